@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.zembrik.member',
+  appName: 'Zembrik',
+  webDir: 'dist',
+};
+
+export default config;

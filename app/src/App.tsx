@@ -1,0 +1,92 @@
+import { useEffect, useState } from 'react';
+import { platform } from './platform';
+import { EventBus, MyUse } from './session/MyUse';
+import {
+  createNavigator,
+  CustomNavigatorObserver,
+  endEdit,
+  type Navigator,
+  type NavigatorObserver,
+} from './shell/navigator';
+import { NavigatorView } from './shell/NavigatorView';
+import { MyRouter } from './shell/routes';
+import { setHudDefaults } from './ui/hudDefaults';
+
+export const FIRST_ROUTE = '/pages/launch/launchPage';
+export const APP_TITLE = 'Zembrik';
+
+/** Sets the HUD defaults every helper's HUD uses. */
+function _setupProgress(): void {
+  setHudDefaults({
+    animationType: 'native',
+    maskType: 'clear',
+    style: 'dark',
+    maximumDismissDuration: 40_000,
+    minimumDismissDuration: 1_500,
+  });
+}
+
+// Tells subscribed screens when they are covered and shown again.
+const routeObserverBridge: NavigatorObserver = {
+  didPush: (route, previous) => MyUse().routeObserver.onPush(route.key, previous?.key),
+  didPop: (route, previous) => MyUse().routeObserver.onPop(route.key, previous?.key),
+};
+
+// Elements that take a tap themselves; a tap anywhere else drops the keyboard focus.
+const CONTROLS =
+  'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"], [data-keeps-focus]';
+
+let rootState: { navigator: Navigator } | undefined;
+
+/** First-time initialisation of the root; runs once for the life of the process. */
+function initRoot(): { navigator: Navigator } {
+  if (rootState) return rootState;
+  _setupProgress();
+  const use = MyUse();
+  use.eventBus ??= new EventBus();
+  const navigator = createNavigator(
+    (settings) => MyRouter.getRoute(settings),
+    [CustomNavigatorObserver(), routeObserverBridge],
+  );
+  void navigator.pushNamed(FIRST_ROUTE);
+  rootState = { navigator };
+  return rootState;
+}
+
+export function MyApp() {
+  const [{ navigator }] = useState(initRoot);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'zh';
+  }, []);
+
+  // One system back for the device's back button and the browser's.
+  useEffect(() => {
+    const back = () => {
+      if (!navigator.maybePop()) platform().backButton.exitApp();
+    };
+    const offDevice = platform().backButton.onBack(back);
+    // The browser's back: keep one history entry to catch, and re-arm it after each back.
+    history.pushState({ zembrik: true }, '');
+    const onPopState = () => {
+      navigator.maybePop();
+      history.pushState({ zembrik: true }, '');
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      offDevice();
+      window.removeEventListener('popstate', onPopState);
+    };
+  }, [navigator]);
+
+  const onClick = (e: React.MouseEvent) => {
+    if (!(e.target instanceof Element) || !e.target.closest(CONTROLS)) endEdit();
+  };
+
+  return (
+    <div className="app-root" style={{ position: 'absolute', inset: 0 }} onClick={onClick}>
+      <NavigatorView navigator={navigator} />
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+// Size units: lengths and fonts are written in units of the 375-wide design frame and scaled to
+// the app frame's current width (the phone's screen, or the centred phone-wide frame on a desktop).
+
+export interface DesignFrame {
+  width: number;
+  height: number;
+  density: number;
+}
+
+let design: DesignFrame = { width: 375, height: 667, density: 2 };
+/** The app frame's logical width and the device's pixel density, 0 until reported. */
+let screenWidth = 0;
+let pixelDensity = 0;
+
+export function setDesignFrame(frame: DesignFrame): void {
+  design = { ...frame };
+}
+
+export function designFrame(): DesignFrame {
+  return design;
+}
+
+/** Reports the app frame's size (start-up and every resize); tests set it directly. */
+export function setScreenMetrics(width: number, density: number): void {
+  screenWidth = width;
+  pixelDensity = density;
+}
+
+export function screenMetrics(): { width: number; density: number } {
+  return { width: screenWidth, density: pixelDensity };
+}
+
+/** Keeps the metrics in step with `frame`'s width. */
+export function trackFrame(frame: HTMLElement): () => void {
+  const update = () => setScreenMetrics(frame.getBoundingClientRect().width, window.devicePixelRatio || 1);
+  update();
+  const observer = new ResizeObserver(update);
+  observer.observe(frame);
+  return () => observer.disconnect();
+}
+
+/** A length of the design: `n` × screen width ÷ 375. */
+export function dp(n: number): number {
+  return screenWidth === 0 ? n : (n * screenWidth) / design.width;
+}
+
+/** A font size of the design. */
+export function sp(n: number): number {
+  return pixelDensity === 0 ? n : (n * screenWidth) / design.width;
+}
+
+/** One pixel of a 750-pixel-wide design. */
+export function px(): number {
+  return screenWidth === 0 ? 0.5 : screenWidth / (design.width * design.density);
+}

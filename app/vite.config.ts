@@ -1,0 +1,27 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    // The version name sent with every request and shown in "about us".
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  server: {
+    port: 5173,
+    proxy: {
+      // `npm run dev` talks to a dev server started with `npm run server`.
+      '/api': 'http://localhost:8787',
+      '/uploads': 'http://localhost:8787',
+      '/media': 'http://localhost:8787',
+    },
+  },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    assetsDir: 'static',
+  },
+});

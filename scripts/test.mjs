@@ -1,0 +1,32 @@
+// `npm test`: everything, in order, stopping at the first failure — typecheck, lint, unit tests
+// (app and server, in Node), component tests (real Chromium), build, bundle budget, e2e journeys.
+import { spawnSync } from 'node:child_process';
+import { requireChromium } from './chromium.mjs';
+
+const chromium = requireChromium();
+console.log(`browser for tests: ${chromium}`);
+
+const steps = [
+  ['typecheck', 'npm', ['run', 'typecheck']],
+  ['lint', 'npm', ['run', 'lint']],
+  ['asset names', 'node', ['app/scripts/gen-r.mjs', '--check']],
+  ['unit tests', 'npx', ['vitest', 'run', '--project', 'unit', '--project', 'server']],
+  ['component tests', 'npx', ['vitest', 'run', '--project', 'browser']],
+  ['build', 'npm', ['run', 'build']],
+  ['bundle budget', 'node', ['scripts/check-size.mjs']],
+  ['end-to-end tests', 'npx', ['playwright', 'test']],
+];
+
+const started = Date.now();
+for (const [name, cmd, args] of steps) {
+  const t0 = Date.now();
+  console.log(`\n━━ ${name}: ${cmd} ${args.join(' ')}`);
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } });
+  const secs = ((Date.now() - t0) / 1000).toFixed(1);
+  if (result.status !== 0) {
+    console.error(`\n✗ ${name} failed after ${secs}s`);
+    process.exit(result.status ?? 1);
+  }
+  console.log(`✓ ${name} (${secs}s)`);
+}
+console.log(`\nall checks passed in ${((Date.now() - started) / 1000).toFixed(0)}s`);
