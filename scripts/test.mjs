@@ -10,6 +10,7 @@ const steps = [
   ['typecheck', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],
   ['asset names', 'node', ['app/scripts/gen-r.mjs', '--check']],
+  ['asset tests', 'node', ['--test', 'app/scripts/**/*.test.mjs']],
   ['unit tests', 'npx', ['vitest', 'run', '--project', 'unit', '--project', 'server']],
   ['component tests', 'npx', ['vitest', 'run', '--project', 'browser']],
   ['build', 'npm', ['run', 'build']],
