@@ -1,0 +1,85 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Ctx, type AppOptions } from './context.js';
+import { Db } from './db/database.js';
+import { seed } from './db/seed.js';
+import { createApi } from './protocol/api.js';
+import { CODE, envelope } from './protocol/envelope.js';
+import { accountRoutes } from './routes/account.js';
+import { commonRoutes } from './routes/common.js';
+import { customerRoutes } from './routes/customer.js';
+import { devRoutes } from './routes/dev.js';
+import { homeRoutes } from './routes/home.js';
+import { loginRoutes } from './routes/login.js';
+import { mallRoutes } from './routes/mall.js';
+import { taskRoutes } from './routes/task.js';
+import { webRoutes } from './routes/web.js';
+
+export type { AppOptions } from './context.js';
+
+/** Every form but the picture upload is small. */
+const BODY_LIMIT = 64 * 1024;
+
+/** Builds the dev server: database opened, migrated and (when new) seeded; every route registered. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+
+  const db = new Db(options.dbFile);
+  const fresh = db.migrate();
+  const memory = options.dbFile === ':memory:';
+  const tempUploads =
+    !options.uploadsDir && memory ? mkdtempSync(join(tmpdir(), 'zembrik-uploads-')) : undefined;
+  const uploadsDir = resolve(options.uploadsDir ?? tempUploads ?? join(dirname(options.dbFile), 'uploads'));
+  const ctx = new Ctx(db, options, uploadsDir);
+  if (fresh) seed(ctx);
+
+  app.addHook('onClose', () => {
+    db.close();
+    if (tempUploads) rmSync(tempUploads, { recursive: true, force: true });
+  });
+
+  await app.register(cors, { origin: options.corsOrigins?.length ? options.corsOrigins : false });
+  await app.register(formbody);
+
+  // Set before the routes, which take the handlers in place when they are declared.
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/api/')) return reply.code(404).send(envelope(404, '接口不存在'));
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+  });
+
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
+    const status = err.statusCode ?? 500;
+    if (req.url.startsWith('/api/')) {
+      // Answer the member in words rather than with a bare HTTP failure where the request itself was at fault.
+      if (status === 413) {
+        const msg = req.url.startsWith('/api/common/images_upload') ? '图片不能超过2MB' : '请求内容过大';
+        return reply.code(200).send(envelope(CODE.refused, msg));
+      }
+      if (status === 400 || status === 415)
+        return reply.code(200).send(envelope(CODE.refused, '请求格式错误'));
+      req.log.error(err);
+      return reply.code(500).send(envelope(500, '服务器开小差了，请稍后再试'));
+    }
+    if (status >= 500) req.log.error(err);
+    return reply.code(status).send({ error: err.message ?? 'error' });
+  });
+
+  if (options.dev) devRoutes(app, ctx);
+
+  const api = createApi(app, ctx);
+  commonRoutes(api, ctx);
+  loginRoutes(api, ctx);
+  accountRoutes(api, ctx);
+  homeRoutes(api, ctx);
+  taskRoutes(api, ctx);
+  mallRoutes(api, ctx);
+  customerRoutes(api, ctx);
+  await webRoutes(app, ctx);
+
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,54 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildApp } from './app.js';
+
+// Settings come from the environment; paths default to places inside the repository, found from
+// this file rather than from the working directory.
+const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const repoRoot = resolve(serverRoot, '..');
+const env = process.env;
+const dev = process.argv.includes('--dev');
+
+const port = Number(env.PORT ?? 8787);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${env.PORT}"`);
+  process.exit(1);
+}
+const corsOrigins = env.ZEMBRIK_CORS_ORIGINS
+  ? env.ZEMBRIK_CORS_ORIGINS.split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
+  : dev
+    ? ['http://localhost:5173']
+    : [];
+
+const app = await buildApp({
+  dbFile: resolve(env.ZEMBRIK_DB ?? join(serverRoot, 'data', 'zembrik.sqlite')),
+  dev,
+  appId: env.ZEMBRIK_APP_ID ?? 'zmbk',
+  signSalt: env.ZEMBRIK_SIGN_SALT ?? '271828182',
+  minVersion: env.ZEMBRIK_MIN_VERSION ?? '0.0.0',
+  staticDir: resolve(env.ZEMBRIK_STATIC_DIR ?? join(repoRoot, 'app', 'dist')),
+  corsOrigins,
+  logger: { level: 'warn' },
+});
+
+let closing = false;
+const shutdown = () => {
+  if (closing) return;
+  closing = true;
+  app.close().then(
+    () => process.exit(0),
+    (err: unknown) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
+};
+process.once('SIGINT', shutdown);
+process.once('SIGTERM', shutdown);
+
+await app.listen({ port, host: env.HOST ?? 'localhost' });
+const address = app.server.address();
+const actual = typeof address === 'object' && address ? address.port : port;
+console.log(`Zembrik dev server listening on http://localhost:${actual}`);

@@ -1,0 +1,33 @@
+/** Envelope codes the app acts on. */
+export const CODE = {
+  ok: 0,
+  /** A business refusal whose message the app shows. */
+  refused: 1,
+  loginExpired: 1001,
+  badSign: 1002,
+  staleTime: 1003,
+  badAppId: 1004,
+  mustUpdate: 999,
+} as const;
+
+export interface Envelope {
+  code: number;
+  msg: string;
+  data: unknown;
+}
+
+/** A refusal: the handler stops and the member sees `message`. */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly code: number = CODE.refused,
+  ) {
+    super(message);
+  }
+}
+
+export function refuse(message: string): never {
+  throw new ApiError(message);
+}
+
+export const envelope = (code: number, msg: string, data: unknown = null): Envelope => ({ code, msg, data });

@@ -1,0 +1,47 @@
+import type { Ctx } from '../context.js';
+import { Bytes, type Api } from '../protocol/api.js';
+import { refuse } from '../protocol/envelope.js';
+import { text } from '../protocol/fields.js';
+import { issueCaptcha, SCENES, sendSms, type Scene } from '../services/codes.js';
+import { storeUpload, UPLOAD_BODY_LIMIT } from '../services/uploads.js';
+import { isMobile, userByMobile } from '../services/users.js';
+
+/** An address the app can load: stored paths become absolute on the request's own origin. */
+export const abs = (origin: string, path: string) => (path.startsWith('/') ? origin + path : path);
+
+export function checkMobile(mobile: string, mcode: string): void {
+  if (mcode.trim() !== '86') refuse('暂不支持该国家或地区的手机号');
+  if (!isMobile(mobile.trim())) refuse('请输入正确的手机号码');
+}
+
+export function commonRoutes(api: Api, ctx: Ctx): void {
+  api.public('/common/captcha', ({ fields }) => {
+    if (text(fields, 'type') !== '1') refuse('验证码类型错误');
+    const key = text(fields, 'token');
+    if (!/^[0-9A-Za-z_-]{1,64}$/.test(key)) refuse('验证码标识错误');
+    return new Bytes('image/svg+xml; charset=utf-8', issueCaptcha(ctx, key));
+  });
+
+  api.public('/common/send_sms', ({ fields }) => {
+    const mobile = text(fields, 'mobile').trim();
+    checkMobile(mobile, text(fields, 'mcode'));
+    const scene = Number(text(fields, 'scene')) as Scene;
+    if (!(Object.values(SCENES) as number[]).includes(scene)) refuse('短信类型错误');
+    const registered = Boolean(userByMobile(ctx.db, mobile));
+    if (scene === SCENES.register && registered) refuse('该手机号已注册，请直接登录');
+    if (scene !== SCENES.register && !registered) refuse('该手机号未注册');
+    sendSms(ctx, mobile, scene);
+    return null;
+  });
+
+  api.member(
+    '/common/images_upload',
+    ({ fields, origin }) => {
+      const file = text(fields, 'file');
+      if (!file) refuse('请选择图片');
+      const path = storeUpload(ctx.uploadsDir, file);
+      return { url: path, fullurl: abs(origin, path) };
+    },
+    { bodyLimit: UPLOAD_BODY_LIMIT },
+  );
+}

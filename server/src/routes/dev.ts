@@ -1,0 +1,115 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx, Fault } from '../context.js';
+import { seed } from '../db/seed.js';
+import { envelope } from '../protocol/envelope.js';
+import { captchaText } from '../services/codes.js';
+import { settle } from '../services/settle.js';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+type Json = Record<string, unknown>;
+const body = (b: unknown): Json => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Json) : {});
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const queryText = (q: unknown, name: string): string => {
+  const v = (q as Record<string, unknown>)[name];
+  return typeof v === 'string' ? v : '';
+};
+
+/** Rebuilds the database as on a first start, and forgets every development setting. */
+export function resetState(ctx: Ctx): void {
+  ctx.db.dropAll();
+  ctx.db.migrate();
+  ctx.faults.clear();
+  ctx.lastSms.clear();
+  ctx.clockOffsetMs = 0;
+  seed(ctx);
+}
+
+/** Development switches: only registered when the server runs with --dev. Not signed, JSON in and out. */
+export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
+  // Faults act before anything else of an API request, as a broken network or server would.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/api/')) return;
+    const path = req.url.slice('/api'.length).split('?')[0];
+    const f = ctx.faults.get(path);
+    if (!f) return;
+    if (--f.count <= 0) ctx.faults.delete(path);
+    if (f.delay !== undefined) {
+      await sleep(f.delay);
+      return;
+    }
+    if (f.status !== undefined)
+      return reply.code(f.status).send(envelope(f.status, `模拟故障：HTTP ${f.status}`));
+    if (f.body !== undefined) return reply.code(200).type('text/plain; charset=utf-8').send(f.body);
+    if (f.code !== undefined) return reply.code(200).send(envelope(f.code, f.msg ?? ''));
+  });
+
+  app.get('/dev/sms', (req, reply) => {
+    const mobile = queryText(req.query, 'mobile');
+    const code = ctx.lastSms.get(mobile);
+    if (!code) return reply.code(404).send({ error: `no SMS code was sent to ${mobile}` });
+    return { code };
+  });
+
+  app.get('/dev/captcha', (req, reply) => {
+    const token = queryText(req.query, 'token');
+    const text = captchaText(ctx, token);
+    if (!text) return reply.code(404).send({ error: `no live captcha under ${token}` });
+    return { text };
+  });
+
+  app.post('/dev/fault', (req, reply) => {
+    const b = body(req.body);
+    const path = b.path;
+    const count = b.count ?? 1;
+    if (typeof path !== 'string' || !path.startsWith('/'))
+      return reply.code(400).send({ error: 'path must start with /' });
+    if (!isInt(count) || count < 0) return reply.code(400).send({ error: 'count must be a whole number' });
+    if (count === 0) {
+      ctx.faults.delete(path);
+      return { ok: true };
+    }
+    const fault: Fault = { count };
+    if (isInt(b.status) && b.status >= 100 && b.status <= 599) fault.status = b.status;
+    else if (isInt(b.delay) && b.delay >= 0 && b.delay <= 120_000) fault.delay = b.delay;
+    else if (typeof b.body === 'string') fault.body = b.body;
+    else if (isInt(b.code)) {
+      fault.code = b.code;
+      fault.msg = typeof b.msg === 'string' ? b.msg : '';
+    } else {
+      return reply.code(400).send({ error: 'give one of status, delay, body, code' });
+    }
+    ctx.faults.set(path, fault);
+    return { ok: true };
+  });
+
+  app.post('/dev/reset', () => {
+    resetState(ctx);
+    return { ok: true };
+  });
+
+  app.post('/dev/clock', (req, reply) => {
+    const seconds = body(req.body).seconds;
+    if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) {
+      return reply.code(400).send({ error: 'seconds must be a number >= 0' });
+    }
+    ctx.clockOffsetMs += Math.round(seconds * 1000);
+    settle(ctx);
+    return { now: ctx.nowMs() };
+  });
+
+  // The simulated face-verification vendor: the app's browser face layer reports the outcome here.
+  app.post('/face-sim/verify', (req, reply) => {
+    const b = body(req.body);
+    if (typeof b.zimId !== 'string' || typeof b.passed !== 'boolean') {
+      return reply.code(400).send({ error: 'zimId (text) and passed (boolean) are required' });
+    }
+    const r = ctx.db.run(
+      'UPDATE certifications SET outcome = ? WHERE token = ? AND finished = 0',
+      b.passed ? 1 : 0,
+      b.zimId,
+    );
+    if (r.changes === 0) return reply.code(404).send({ error: 'unknown or finished certification token' });
+    return { ok: true };
+  });
+}

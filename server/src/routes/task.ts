@@ -1,0 +1,101 @@
+import type { Ctx } from '../context.js';
+import type { Api } from '../protocol/api.js';
+import { choice, id, paging, text } from '../protocol/fields.js';
+import { fmt } from '../services/money.js';
+import {
+  buyMiner,
+  claimTeamMiner,
+  ownedCount,
+  perDay,
+  teamStatus,
+  type MinerRow,
+} from '../services/tasks.js';
+import { standing, teamLevel } from '../services/team.js';
+import { formatTime } from '../services/time.js';
+import { abs } from './common.js';
+
+export function taskRoutes(api: Api, ctx: Ctx): void {
+  const miners = (kind: 'market' | 'team') =>
+    ctx.db.all<MinerRow>('SELECT * FROM miners WHERE kind = ? ORDER BY sort, id', kind);
+
+  api.member('/miner/all', ({ user, origin }) =>
+    miners('market').map((m) => ({
+      id: m.id,
+      title: m.title,
+      thumb: abs(origin, m.thumb),
+      max_buy: m.max_buy,
+      now_buy: ownedCount(ctx, user.id, m.id),
+      total_day: m.total_day,
+      total_yield: fmt(m.total_yield),
+      perday_yield: fmt(perDay(m)),
+      isfree: m.price === 0 ? 1 : 0,
+      price: fmt(m.price),
+    })),
+  );
+
+  api.member('/miner/buy', ({ user, fields }) => {
+    buyMiner(ctx, user, id(fields, 'miner_id', '任务包不存在'), text(fields, 'trade_password'));
+    return null;
+  });
+
+  api.member('/miner/team_all', ({ user, origin }) => {
+    const s = standing(ctx, user.id);
+    const level = teamLevel(ctx, user.id, s);
+    return {
+      level,
+      level_thumb: abs(origin, `/media/level_${level}.svg`),
+      relation_total: s.relation_total,
+      relation_total_cer: s.relation_total_cer,
+      team_total: s.team_total,
+      team_total_cer: s.team_total_cer,
+      data: miners('team').map((m) => ({
+        id: m.id,
+        title: m.title,
+        thumb: abs(origin, m.thumb),
+        status: teamStatus(ctx, user.id, m, s),
+        max_buy: m.max_buy,
+        now_buy: ownedCount(ctx, user.id, m.id),
+        total_day: m.total_day,
+        total_yield: fmt(m.total_yield),
+        perday_yield: fmt(perDay(m)),
+        isfree: 1,
+      })),
+    };
+  });
+
+  api.member('/miner/buy_team', ({ user, fields }) => {
+    claimTeamMiner(ctx, user, id(fields, 'miner_id', '任务包不存在'));
+    return null;
+  });
+
+  api.member('/miner/my_miner', ({ user, fields, origin }) => {
+    const status = choice(fields, 'type', [1, 2] as const, '类型错误');
+    const { limit, offset } = paging({ page: text(fields, 'page') });
+    return ctx.db
+      .all<{
+        id: number;
+        title: string;
+        thumb: string;
+        code: string;
+        days: number;
+        yield_total: number;
+        createtime: number;
+        finishtime: number;
+      }>(
+        `SELECT um.id, m.title, m.thumb, um.code, um.days, um.yield_total, um.createtime, um.finishtime
+         FROM user_miners um JOIN miners m ON m.id = um.miner_id
+         WHERE um.user_id = ? AND um.status = ? ORDER BY um.createtime DESC, um.id DESC LIMIT ? OFFSET ?`,
+        user.id,
+        status,
+        limit,
+        offset,
+      )
+      .map((r) => ({
+        ...r,
+        thumb: abs(origin, r.thumb),
+        yield_total: fmt(r.yield_total),
+        createtime: formatTime(r.createtime),
+        finishtime: formatTime(r.finishtime),
+      }));
+  });
+}

@@ -1,0 +1,124 @@
+import type { Ctx } from '../context.js';
+import { refuse } from '../protocol/envelope.js';
+import { verifySecret } from './passwords.js';
+import { meets, standing } from './team.js';
+import { serial } from './time.js';
+import type { UserRow } from './users.js';
+import { credit, debit } from './wallet.js';
+
+export interface MinerRow {
+  id: number;
+  kind: 'market' | 'team';
+  title: string;
+  thumb: string;
+  price: number;
+  max_buy: number;
+  total_day: number;
+  total_yield: number;
+  need_direct: number;
+  need_team: number;
+  sort: number;
+}
+
+export const perDay = (m: { total_yield: number; total_day: number }) =>
+  Math.floor(m.total_yield / m.total_day);
+
+export function ownedCount(ctx: Ctx, userId: number, minerId: number): number {
+  return ctx.db.value(
+    'SELECT COUNT(*) FROM user_miners WHERE user_id = ? AND miner_id = ?',
+    0,
+    userId,
+    minerId,
+  );
+}
+
+/** Gives the member one package of `miner`, starting at `at`. */
+export function grantMiner(ctx: Ctx, userId: number, miner: MinerRow, at = ctx.now()): number {
+  return ctx.db.run(
+    `INSERT INTO user_miners (user_id, miner_id, code, days, yield_total, createtime, finishtime)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    userId,
+    miner.id,
+    serial('RW', at, ctx.random),
+    miner.total_day,
+    miner.total_yield,
+    at,
+    at + miner.total_day * 86400,
+  ).id;
+}
+
+export function requireTradePassword(user: UserRow, password: string): void {
+  if (!password) refuse('请输入交易密码');
+  if (!verifySecret(password, user.trade_hash)) refuse('交易密码错误');
+}
+
+export function buyMiner(ctx: Ctx, user: UserRow, minerId: number, tradePassword: string): void {
+  const miner = ctx.db.one<MinerRow>("SELECT * FROM miners WHERE id = ? AND kind = 'market'", minerId);
+  if (!miner) refuse('任务包不存在');
+  requireTradePassword(user, tradePassword);
+  ctx.db.tx(() => {
+    if (ownedCount(ctx, user.id, miner.id) >= miner.max_buy) refuse('已达到限购数量');
+    debit(ctx, user.id, 'jb', miner.price, { memo: `购买任务包：${miner.title}`, tradeType: 'miner_buy' });
+    grantMiner(ctx, user.id, miner);
+  });
+}
+
+/** The claim state of a team package for the member: 0 claimable, 1 target unmet, 2 claimed. */
+export function teamStatus(ctx: Ctx, userId: number, miner: MinerRow, s = standing(ctx, userId)): 0 | 1 | 2 {
+  if (ownedCount(ctx, userId, miner.id) >= miner.max_buy) return 2;
+  return meets(s, miner) ? 0 : 1;
+}
+
+export function claimTeamMiner(ctx: Ctx, user: UserRow, minerId: number): void {
+  const miner = ctx.db.one<MinerRow>("SELECT * FROM miners WHERE id = ? AND kind = 'team'", minerId);
+  if (!miner) refuse('任务包不存在');
+  ctx.db.tx(() => {
+    const status = teamStatus(ctx, user.id, miner);
+    if (status === 2) refuse('您已领取该任务包');
+    if (status === 1) refuse('团队未达标，暂不能领取');
+    grantMiner(ctx, user.id, miner);
+  });
+}
+
+/** Books every daily release that has fallen due: one share of gold per full day since the start. */
+export function releaseMiners(ctx: Ctx, now = ctx.now()): void {
+  const due = ctx.db.all<{
+    id: number;
+    user_id: number;
+    days: number;
+    yield_total: number;
+    released_days: number;
+    released: number;
+    createtime: number;
+    title: string;
+  }>(
+    `SELECT um.*, m.title FROM user_miners um JOIN miners m ON m.id = um.miner_id
+     WHERE um.status = 1 AND um.createtime + (um.released_days + 1) * 86400 <= ?`,
+    now,
+  );
+  for (const um of due) {
+    ctx.db.tx(() => {
+      const upTo = Math.min(um.days, Math.floor((now - um.createtime) / 86400));
+      let released = um.released;
+      for (let d = um.released_days + 1; d <= upTo; d++) {
+        const share =
+          d === um.days
+            ? um.yield_total - released
+            : perDay({ total_yield: um.yield_total, total_day: um.days });
+        released += share;
+        credit(ctx, um.user_id, 'jb', share, {
+          memo: `任务包产出：${um.title}`,
+          tradeType: 'miner_yield',
+          at: um.createtime + d * 86400,
+        });
+      }
+      ctx.db.run(
+        'UPDATE user_miners SET released_days = ?, released = ?, status = ? WHERE id = ?',
+        upTo,
+        released,
+        upTo >= um.days ? 2 : 1,
+        um.id,
+      );
+    });
+  }
+}

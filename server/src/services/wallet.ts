@@ -1,0 +1,69 @@
+import type { Ctx } from '../context.js';
+import { refuse } from '../protocol/envelope.js';
+import { WALLET_KINDS, WALLET_NAMES, type WalletKind } from './money.js';
+import { serial } from './time.js';
+
+/** Every balance change goes through here, so each one has its line in the asset log. */
+export function balances(ctx: Ctx, userId: number): Record<WalletKind, number> {
+  const out = Object.fromEntries(WALLET_KINDS.map((k) => [k, 0])) as Record<WalletKind, number>;
+  for (const r of ctx.db.all<{ kind: WalletKind; amount: number }>(
+    'SELECT kind, amount FROM balances WHERE user_id = ?',
+    userId,
+  )) {
+    out[r.kind] = r.amount;
+  }
+  return out;
+}
+
+export function balance(ctx: Ctx, userId: number, kind: WalletKind): number {
+  return ctx.db.value('SELECT amount FROM balances WHERE user_id = ? AND kind = ?', 0, userId, kind);
+}
+
+interface Booking {
+  memo: string;
+  tradeType: string;
+  /** Defaults to the service's current time. */
+  at?: number;
+}
+
+function log(ctx: Ctx, userId: number, kind: WalletKind, action: 1 | 2, units: number, b: Booking): void {
+  const at = b.at ?? ctx.now();
+  ctx.db.run(
+    `INSERT INTO asset_logs (user_id, kind, action, money, memo, trade_type, out_trade_code, createtime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    userId,
+    kind,
+    action,
+    units,
+    b.memo,
+    b.tradeType,
+    serial('T', at, ctx.random),
+    at,
+  );
+}
+
+export function credit(ctx: Ctx, userId: number, kind: WalletKind, units: number, b: Booking): void {
+  if (units <= 0) return;
+  ctx.db.run(
+    `INSERT INTO balances (user_id, kind, amount) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, kind) DO UPDATE SET amount = amount + excluded.amount`,
+    userId,
+    kind,
+    units,
+  );
+  log(ctx, userId, kind, 1, units, b);
+}
+
+/** Takes `units` off the balance, or refuses with "<name>余额不足" and changes nothing. */
+export function debit(ctx: Ctx, userId: number, kind: WalletKind, units: number, b: Booking): void {
+  if (units <= 0) return;
+  const r = ctx.db.run(
+    'UPDATE balances SET amount = amount - ? WHERE user_id = ? AND kind = ? AND amount >= ?',
+    units,
+    userId,
+    kind,
+    units,
+  );
+  if (r.changes === 0) refuse(`${WALLET_NAMES[kind]}余额不足`);
+  log(ctx, userId, kind, 2, units, b);
+}
