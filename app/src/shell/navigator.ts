@@ -28,8 +28,8 @@ export interface DialogRoute extends RouteBase {
   /** A tap on the barrier closes the dialog without an answer. */
   barrierDismissible: boolean;
   barrierColor: string;
-  /** Where the content sits: centred (alerts) or at the bottom (sheets). */
-  placement: 'center' | 'bottom';
+  /** Where the content sits: centred (alerts), at the bottom (sheets) or over the whole frame. */
+  placement: 'center' | 'bottom' | 'fullscreen';
 }
 
 export type AppRoute = PageRoute | DialogRoute;

@@ -1,0 +1,181 @@
+import { registerEntityToJson, type RegisterEntity } from '../model/account';
+import type { Int64 } from '../model/convert';
+import type { Fields } from './signMap';
+
+// Every endpoint of the server, with its exact path and its fields in the order the server lists
+// them, so a screen can neither misspell a path nor a field name. Call one with
+// `ApiNet.call(Api.login, { username, passwd })`; `Api.login.path` is the bare path.
+
+export interface Endpoint<A = void> {
+  readonly path: string;
+  /** The request fields for `args`. */
+  readonly fields: (args: A) => Fields;
+}
+
+function endpoint<A = void>(path: string, fields: (args: A) => Fields): Endpoint<A> {
+  return { path, fields };
+}
+
+const noFields = () => ({});
+
+/** The country calling code sent with phone numbers. */
+const MCODE = '86';
+const PAGE_SIZE = 10;
+
+/** What an SMS code is sent for. */
+export const SmsScene = { register: '1', forgot: '2', resetPassword: '3', resetTradePassword: '4' } as const;
+export type SmsScene = (typeof SmsScene)[keyof typeof SmsScene];
+
+/** The balances, as the server names them. */
+export type WalletKey = 'jb' | 'jf' | 'j2usdt' | 'j2jb' | 'j2free' | 'j2cs';
+
+/** Exactly one profile field per edit. */
+export type ProfileEdit = { nickname: string } | { gender: 1 | 2 } | { wechat: string } | { avatar: string };
+
+/** A picture to upload: its bytes, or their standard Base64 text. */
+export type Picture = { bytes: Uint8Array } | { base64: string };
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  const CHUNK = 0x8000;
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return btoa(binary);
+}
+
+function profileEdit(edit: ProfileEdit): Fields {
+  // The server edits one field per request: take the single one given, whatever else rides along.
+  if ('nickname' in edit) return { nickname: edit.nickname };
+  if ('gender' in edit) return { gender: edit.gender };
+  if ('wechat' in edit) return { wechat: edit.wechat };
+  return { avatar: edit.avatar };
+}
+
+export const Api = {
+  // --- account and login ---
+  /** The image captcha (raw picture bytes, not an envelope): use `ApiNet.download`. */
+  captcha: endpoint('/common/captcha', (a: { token: string }) => ({ type: 1, token: a.token })),
+  sendSms: endpoint('/common/send_sms', (a: { mobile: string; scene: SmsScene }) => ({
+    mobile: a.mobile,
+    mcode: MCODE,
+    scene: a.scene,
+  })),
+  login: endpoint('/user_login/login', (a: { username: string; passwd: string }) => ({
+    username: a.username,
+    mcode: MCODE,
+    passwd: a.passwd,
+  })),
+  register: endpoint('/user_login/register', (form: RegisterEntity) => registerEntityToJson(form) as Fields),
+  forgot: endpoint(
+    '/user_login/forgot',
+    (a: { password: string; repassword: string; forgot_code: string; mobile: string }) => ({
+      password: a.password,
+      repassword: a.repassword,
+      forgot_code: a.forgot_code.trim(),
+      mobile: a.mobile.trim(),
+      // The one request that sends the code as a number; in the form it reads 86 all the same.
+      mcode: 86,
+    }),
+  ),
+  resetPassword: endpoint(
+    '/user_account/reset_password',
+    (a: { password: string; repassword: string; sms_code: string }) => ({
+      password: a.password,
+      repassword: a.repassword,
+      sms_code: a.sms_code,
+    }),
+  ),
+  resetTradePwd: endpoint(
+    '/user_account/reset_trade_pwd',
+    (a: { trade_password: string; retrade_password: string; sms_code: string }) => ({
+      trade_password: a.trade_password,
+      retrade_password: a.retrade_password,
+      sms_code: a.sms_code,
+    }),
+  ),
+  accountAll: endpoint('/user_account/all', noFields),
+  editInfo: endpoint('/user_account/edit_info', profileEdit),
+  imagesUpload: endpoint('/common/images_upload', (picture: Picture) => ({
+    file: `data:image/png;base64,${'bytes' in picture ? base64(picture.bytes) : picture.base64}`,
+  })),
+  certificationPost: endpoint(
+    '/user/certification_post',
+    (a: { idcard: string; truename: string; metainfo: string }) => ({
+      idcard: a.idcard.trim(),
+      truename: a.truename.trim(),
+      metainfo: a.metainfo,
+    }),
+  ),
+  certificationResult: endpoint('/user/certification_result', (a: { token: string }) => ({ token: a.token })),
+
+  // --- invitations, team and wallet ---
+  inviteCenter: endpoint('/user_account/invite_center', noFields),
+  inviteCenterPage: endpoint('/user_account/invite_center_page', (a: { page: number }) => ({ page: a.page })),
+  ptCenter: endpoint('/user_account/pt_center', noFields),
+  ptCenterPage: endpoint('/user_account/pt_center_page', (a: { type: 1 | 2 | 3 | 4 | 5; page: number }) => ({
+    type: a.type,
+    page: a.page,
+    pagesize: PAGE_SIZE,
+  })),
+  assetLogs: endpoint('/user_account/asset_logs', (a: { type: WalletKey; action: 1 | 2; page: number }) => ({
+    type: a.type,
+    action: a.action,
+    page: a.page,
+    pagesize: PAGE_SIZE,
+  })),
+  jfExchange: endpoint('/exchange/jf_exchange', (a: { trade_password: string; qty: string }) => ({
+    trade_password: a.trade_password,
+    qty: a.qty,
+  })),
+
+  // --- home and content ---
+  index: endpoint('/index/index', noFields),
+  articleList: endpoint('/index/article_list', noFields),
+  articleDetail: endpoint('/index/article_detail', (a: { cid: string }) => ({ cid: a.cid })),
+
+  // --- task packages ---
+  minerAll: endpoint('/miner/all', noFields),
+  minerBuy: endpoint('/miner/buy', (a: { miner_id: Int64; trade_password: string }) => ({
+    miner_id: a.miner_id,
+    trade_password: a.trade_password,
+  })),
+  minerTeamAll: endpoint('/miner/team_all', noFields),
+  minerBuyTeam: endpoint('/miner/buy_team', (a: { miner_id: Int64 }) => ({ miner_id: a.miner_id })),
+  myMiner: endpoint('/miner/my_miner', (a: { type: 1 | 2; page: number }) => ({
+    type: a.type,
+    page: a.page,
+  })),
+
+  // --- crowdfunding and points mall ---
+  mallIndex: endpoint('/mall/index', noFields),
+  mallDetail: endpoint('/mall/detail', (a: { id: Int64 }) => ({ id: a.id })),
+  mallBuy: endpoint(
+    '/mall/buy',
+    (a: { id: Int64; payment: WalletKey; trade_password: string; option: 0 | 1 }) => ({
+      id: a.id,
+      payment: a.payment,
+      trade_password: a.trade_password,
+      option: a.option,
+    }),
+  ),
+  myOrders: endpoint('/mall/my_orders', (a: { type: 1 | 2; page: number }) => ({
+    type: a.type,
+    page: a.page,
+  })),
+  exchangeAll: endpoint('/mall/exchange_all', noFields),
+  exchangeDetail: endpoint('/mall/exchange_detail', (a: { id: Int64 }) => ({ id: a.id })),
+
+  // --- customer service ---
+  customerCate: endpoint('/customer_msg/cate', noFields),
+  customerAdd: endpoint('/customer_msg/add', (a: { cid: Int64; images?: string; content: string }) => ({
+    cid: a.cid,
+    images: a.images,
+    content: a.content.trim(),
+  })),
+  customerList: endpoint('/customer_msg/list', (a: { page: number }) => ({
+    page: a.page,
+    pagesize: PAGE_SIZE,
+  })),
+  customerDetail: endpoint('/customer_msg/detail', (a: { id: Int64 }) => ({ id: String(a.id) })),
+} as const;
