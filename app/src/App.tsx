@@ -11,6 +11,8 @@ import {
 import { NavigatorView } from './shell/NavigatorView';
 import { MyRouter } from './shell/routes';
 import { setHudDefaults } from './ui/hudDefaults';
+import { HudView } from './ui/HudView';
+import { AppLocalizationDelegate, resolveAppLocale } from './l10n/S';
 
 export const FIRST_ROUTE = '/pages/launch/launchPage';
 export const APP_TITLE = 'Zembrik';
@@ -42,6 +44,9 @@ let rootState: { navigator: Navigator } | undefined;
 function initRoot(): { navigator: Navigator } {
   if (rootState) return rootState;
   _setupProgress();
+  // The texts: always Chinese, whatever the device's language. The catalogues are bundled, so
+  // they are in place before the first route draws.
+  void AppLocalizationDelegate.load(resolveAppLocale(window.navigator.language));
   const use = MyUse();
   use.eventBus ??= new EventBus();
   const navigator = createNavigator(
@@ -87,6 +92,7 @@ export function MyApp() {
   return (
     <div className="app-root" style={{ position: 'absolute', inset: 0 }} onClick={onClick}>
       <NavigatorView navigator={navigator} />
+      <HudView />
     </div>
   );
 }

@@ -53,3 +53,11 @@ export function sp(n: number): number {
 export function px(): number {
   return screenWidth === 0 ? 0.5 : screenWidth / (design.width * design.density);
 }
+
+/** A design length as CSS, following the frame's width: `calc(n * var(--dp))`. */
+export function dpCss(n: number): string {
+  return `calc(${n} * var(--dp))`;
+}
+
+/** One design pixel (a hairline) as CSS. */
+export const PX_CSS = 'var(--px)';

@@ -1,0 +1,416 @@
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
+import { S } from '../l10n/S';
+import { RefreshController, RefreshHelper, type LoadStatus } from './refresh';
+import { useAlive } from './useAlive';
+import styles from './RefreshList.module.css';
+
+export { RefreshController, RefreshHelper } from './refresh';
+export type { LoadStatus, RefreshStatus, RefreshSnapshot } from './refresh';
+
+// The one pull-to-refresh list: a classic pull-down header that moves with the content and an
+// always-shown load-more footer, driven by a `RefreshController`. Touch drags use the browser's
+// own scrolling; a mouse can drag the list the same way.
+
+const HEADER_HEIGHT = 60;
+/** How far the header must be pulled open before a release refreshes. */
+const TRIGGER = 80;
+/** The finger moves this much for every unit the header opens. */
+const DRAG_RATIO = 0.5;
+/** A pull-up at the end of the list this far (finger travel) asks for more. */
+const PULL_UP = 30;
+/** Scrolling to within this distance of the end asks for more. */
+const FOOTER_TRIGGER = 15;
+/** How long the header shows how a refresh ended. */
+const RESULT_MS = 500;
+const CLOSE_MS = 300;
+/** Pointer travel after which a mouse press is a drag, not a click. */
+const DRAG_SLOP = 5;
+
+const TEXTS = {
+  zh: {
+    idleRefresh: '下拉刷新',
+    canRefresh: '释放立即刷新',
+    refreshing: '正在刷新…',
+    refreshCompleted: '刷新完成',
+    refreshFailed: '刷新失败',
+    idleLoading: '上拉加载',
+    loading: '正在加载…',
+    noMore: '没有更多数据了',
+    loadFailed: '加载失败',
+  },
+  en: {
+    idleRefresh: 'Pull down to refresh',
+    canRefresh: 'Release to refresh',
+    refreshing: 'Refreshing…',
+    refreshCompleted: 'Refresh completed',
+    refreshFailed: 'Refresh failed',
+    idleLoading: 'Pull up to load more',
+    loading: 'Loading…',
+    noMore: 'No more data',
+    loadFailed: 'Load failed',
+  },
+};
+
+function texts() {
+  return S.localeName?.startsWith('zh') === false ? TEXTS.en : TEXTS.zh;
+}
+
+export interface RefreshListProps {
+  controller: RefreshController;
+  /** Runs when a pull-down is released past the trigger; report the end on the controller. */
+  onRefresh?: () => void;
+  /** Runs when the member reaches the end of the list or pulls up there. */
+  onLoading?: () => void;
+  /** Default true. */
+  enablePullDown?: boolean;
+  /** Default: whenever `onLoading` is given. */
+  enablePullUp?: boolean;
+  children?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}
+
+interface Drag {
+  pointer: 'touch' | 'mouse';
+  id: number;
+  startY: number;
+  lastY: number;
+  /** Where the finger was when the list reached its top and the pull began. */
+  pullFrom: number | undefined;
+  pulledUp: boolean;
+  moved: boolean;
+}
+
+export function RefreshList({
+  controller,
+  onRefresh,
+  onLoading,
+  enablePullDown = true,
+  enablePullUp = onLoading !== undefined,
+  children,
+  className,
+  style,
+}: RefreshListProps) {
+  const { header, footer } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
+  );
+  const life = useAlive();
+  const viewport = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | undefined>(undefined);
+  const lastScrollTop = useRef(0);
+  const suppressClick = useRef(false);
+  // The header's opening while a finger pulls; undefined when the status decides it.
+  const [pull, setPull] = useState<number | undefined>(undefined);
+  const [closing, setClosing] = useState(false);
+
+  // Latest handlers, so the listeners below never see stale ones.
+  const actions = useRef({ onRefresh, onLoading, enablePullDown, enablePullUp });
+  actions.current = { onRefresh, onLoading, enablePullDown, enablePullUp };
+
+  const startRefresh = () => {
+    if (!actions.current.enablePullDown || !controller._beginRefresh()) return false;
+    actions.current.onRefresh?.();
+    return true;
+  };
+  const startLoading = () => {
+    if (!actions.current.enablePullUp || !controller._beginLoading()) return;
+    actions.current.onLoading?.();
+  };
+  const starters = useRef({ startRefresh, startLoading });
+  starters.current = { startRefresh, startLoading };
+
+  useEffect(
+    () =>
+      controller._attach({
+        refresh: () => {
+          if (starters.current.startRefresh()) viewport.current?.scrollTo({ top: 0 });
+        },
+        load: () => starters.current.startLoading(),
+      }),
+    [controller],
+  );
+
+  // A finished refresh shows its result, then the header closes; scrolling works throughout.
+  useEffect(() => {
+    if (header !== 'completed' && header !== 'failed') return;
+    const t = life.setTimeout(() => {
+      setClosing(true);
+      life.setTimeout(() => {
+        setClosing(false);
+        controller._headerClosed();
+      }, CLOSE_MS);
+    }, RESULT_MS);
+    return () => life.clearTimer(t);
+  }, [header, controller, life]);
+
+  const atTop = () => (viewport.current?.scrollTop ?? 0) <= 0;
+  const atBottom = () => {
+    const el = viewport.current;
+    return !!el && el.scrollHeight - el.scrollTop - el.clientHeight <= 1;
+  };
+
+  // --- gestures -----------------------------------------------------------------------------
+
+  const begin = (pointer: Drag['pointer'], id: number, y: number) => {
+    drag.current = { pointer, id, startY: y, lastY: y, pullFrom: undefined, pulledUp: false, moved: false };
+  };
+
+  /** Returns true when the move belongs to the pull and must not scroll the list. */
+  const move = (y: number): boolean => {
+    const d = drag.current;
+    if (!d) return false;
+    const step = y - d.lastY;
+    d.lastY = y;
+    if (Math.abs(y - d.startY) > DRAG_SLOP) d.moved = true;
+    const canPull = actions.current.enablePullDown && controller.headerStatus === 'idle';
+    if (d.pullFrom === undefined && canPull && atTop() && step > 0) d.pullFrom = y - step;
+    if (d.pullFrom !== undefined) {
+      const opened = (y - d.pullFrom) * DRAG_RATIO;
+      if (opened > 0) {
+        setPull(opened);
+        return true;
+      }
+      // Pushed back above where the pull began: the list scrolls again.
+      d.pullFrom = undefined;
+      setPull(undefined);
+    }
+    if (!d.pulledUp && step < 0 && d.startY - y > PULL_UP && atBottom()) {
+      d.pulledUp = true;
+      startLoading();
+    }
+    return false;
+  };
+
+  const end = () => {
+    const d = drag.current;
+    drag.current = undefined;
+    if (!d || d.pullFrom === undefined) return;
+    const opened = (d.lastY - d.pullFrom) * DRAG_RATIO;
+    setPull(undefined);
+    if (opened >= TRIGGER) startRefresh();
+  };
+
+  // Touch: the move listener must be able to stop the browser's scrolling, so it is not passive.
+  useEffect(() => {
+    const el = viewport.current;
+    if (!el) return;
+    const onStart = (e: TouchEvent) => {
+      if (e.touches.length === 1) begin('touch', e.touches[0].identifier, e.touches[0].clientY);
+      else drag.current = undefined;
+    };
+    const onMove = (e: TouchEvent) => {
+      const d = drag.current;
+      const t = d && [...e.touches].find((touch) => touch.identifier === d.id);
+      if (t && move(t.clientY) && e.cancelable) e.preventDefault();
+    };
+    const onEnd = () => end();
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+    // `move` and `end` read only refs and stable setters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A mouse drags the list like a finger: it scrolls, pulls the header down, pulls up for more.
+  const onPointerDown = (e: ReactPointerEvent) => {
+    if (e.pointerType !== 'mouse' || e.button !== 0) return;
+    begin('mouse', e.pointerId, e.clientY);
+  };
+  const onPointerMove = (e: ReactPointerEvent) => {
+    const d = drag.current;
+    if (!d || d.pointer !== 'mouse' || d.id !== e.pointerId) return;
+    if ((e.buttons & 1) === 0) return end();
+    const step = e.clientY - d.lastY;
+    const pulling = move(e.clientY);
+    if (d.moved && !viewport.current?.hasPointerCapture(e.pointerId))
+      viewport.current?.setPointerCapture(e.pointerId);
+    if (!pulling && d.moved && viewport.current) viewport.current.scrollTop -= step;
+  };
+  const onPointerUp = (e: ReactPointerEvent) => {
+    const d = drag.current;
+    if (!d || d.pointer !== 'mouse' || d.id !== e.pointerId) return;
+    suppressClick.current = d.moved;
+    end();
+  };
+  const onClickCapture = (e: React.MouseEvent) => {
+    // A drag that ends over a row must not tap it.
+    if (suppressClick.current) {
+      suppressClick.current = false;
+      e.stopPropagation();
+      e.preventDefault();
+    }
+  };
+
+  const onScroll = () => {
+    const el = viewport.current;
+    if (!el) return;
+    const down = el.scrollTop > lastScrollTop.current;
+    lastScrollTop.current = el.scrollTop;
+    if (down && el.scrollHeight - el.scrollTop - el.clientHeight <= FOOTER_TRIGGER) startLoading();
+  };
+
+  // --- drawing ------------------------------------------------------------------------------
+
+  const t = texts();
+  const open = pull ?? (header === 'idle' || closing ? 0 : HEADER_HEIGHT);
+  let headerText = t.idleRefresh;
+  let headerIcon: ReactNode = <ArrowIcon up={false} />;
+  if (pull !== undefined && pull >= TRIGGER) {
+    headerText = t.canRefresh;
+    headerIcon = <ArrowIcon up />;
+  } else if (header === 'refreshing') {
+    headerText = t.refreshing;
+    headerIcon = <SpinnerIcon />;
+  } else if (header === 'completed') {
+    headerText = t.refreshCompleted;
+    headerIcon = <DoneIcon />;
+  } else if (header === 'failed') {
+    headerText = t.refreshFailed;
+    headerIcon = <FailIcon />;
+  }
+
+  return (
+    <div
+      ref={viewport}
+      className={className ? `${styles.viewport} ${className}` : styles.viewport}
+      style={style}
+      onScroll={onScroll}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      onClickCapture={onClickCapture}
+      data-testid="refresh-list"
+    >
+      {enablePullDown && (
+        <div
+          className={styles.header}
+          style={{ height: open }}
+          data-settling={pull === undefined || undefined}
+          aria-hidden={open === 0 || undefined}
+          data-testid="refresh-header"
+        >
+          <div className={styles.indicator} role="status">
+            {headerIcon}
+            <span>{headerText}</span>
+          </div>
+        </div>
+      )}
+      {children}
+      {enablePullUp && <Footer status={footer} onRetry={startLoading} texts={t} />}
+    </div>
+  );
+}
+
+function Footer({
+  status,
+  onRetry,
+  texts: t,
+}: {
+  status: LoadStatus;
+  onRetry: () => void;
+  texts: typeof TEXTS.zh;
+}) {
+  const tappable = status === 'idle' || status === 'failed';
+  const content: Record<LoadStatus, [ReactNode, string]> = {
+    idle: [<ArrowIcon key="i" up />, t.idleLoading],
+    loading: [<SpinnerIcon key="i" />, t.loading],
+    noMore: [null, t.noMore],
+    failed: [<FailIcon key="i" />, t.loadFailed],
+  };
+  const [icon, text] = content[status];
+  return (
+    <div
+      className={styles.footer}
+      data-tappable={tappable || undefined}
+      data-status={status}
+      data-testid="refresh-footer"
+      onClick={tappable ? onRetry : undefined}
+    >
+      {icon}
+      <span>{text}</span>
+    </div>
+  );
+}
+
+/** A row of a long list: drawn only when it comes near the screen. */
+export function ListRow({
+  children,
+  estimatedHeight = 80,
+}: {
+  children: ReactNode;
+  estimatedHeight?: number;
+}) {
+  return (
+    <div className={styles.row} style={{ containIntrinsicSize: `auto ${estimatedHeight}px` }}>
+      {children}
+    </div>
+  );
+}
+
+/** The default handlers for a screen's list, their timers cleared when the screen closes. */
+export function useRefreshHelper(): RefreshHelper {
+  const life = useAlive();
+  const [helper] = useState(() => new RefreshHelper(new RefreshController(), life));
+  return helper;
+}
+
+const iconProps = {
+  viewBox: '0 0 24 24',
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeWidth: 2,
+  strokeLinecap: 'round' as const,
+  strokeLinejoin: 'round' as const,
+  'aria-hidden': true,
+};
+
+function ArrowIcon({ up }: { up: boolean }) {
+  return (
+    <svg className={styles.icon} data-up={up || undefined} {...iconProps}>
+      <path d="M12 4v16M5 13l7 7 7-7" />
+    </svg>
+  );
+}
+
+function SpinnerIcon() {
+  return (
+    <svg className={`${styles.icon} ${styles.spinner}`} {...iconProps}>
+      <path d="M12 3a9 9 0 1 0 9 9" />
+    </svg>
+  );
+}
+
+function DoneIcon() {
+  return (
+    <svg className={styles.icon} {...iconProps}>
+      <path d="M4 12l5 5L20 6" />
+    </svg>
+  );
+}
+
+function FailIcon() {
+  return (
+    <svg className={styles.icon} {...iconProps}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7.5v5.5M12 16.5v.01" />
+    </svg>
+  );
+}

@@ -1,0 +1,140 @@
+import {
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ChangeEvent,
+  type ClipboardEvent,
+  type CSSProperties,
+  type HTMLAttributes,
+} from 'react';
+import styles from './controls.module.css';
+import type { TextController } from './TextController';
+
+/** The on-screen keyboard a field asks for. */
+export type KeyboardType =
+  'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'visiblePassword';
+
+const INPUT_MODE: Record<KeyboardType, HTMLAttributes<HTMLInputElement>['inputMode']> = {
+  text: 'text',
+  multiline: 'text',
+  number: 'numeric',
+  decimal: 'decimal',
+  phone: 'tel',
+  email: 'email',
+  url: 'url',
+  visiblePassword: 'text',
+};
+
+export interface MyTextFieldProps {
+  controller: TextController;
+  /** The placeholder shown while the field is empty (14 units, 0xFF999999). */
+  hint: string;
+  /** The text's style; default 14 units, 0xFF333333. */
+  style?: CSSProperties;
+  align?: CSSProperties['textAlign'];
+  enabled?: boolean;
+  /** Default plain text for a one-line field, multi-line text otherwise. */
+  keyboardType?: KeyboardType;
+  /** Shows every character as "•" and lets nothing be copied or cut out of the field. */
+  obscureText?: boolean;
+  /** Input beyond this many characters is refused; absent or 0: no limit. */
+  maxLength?: number;
+  /** Default 1; `null` grows without limit. */
+  maxLines?: number | null;
+  minLines?: number;
+  onChanged?: (text: string) => void;
+  autoFocus?: boolean;
+  autoComplete?: string;
+  id?: string;
+  className?: string;
+  'aria-label'?: string;
+}
+
+/** A frameless text field over a screen-owned `TextController`. */
+export function MyTextField({
+  controller,
+  hint,
+  style,
+  align,
+  enabled = true,
+  keyboardType,
+  obscureText = false,
+  maxLength,
+  maxLines = 1,
+  minLines = 1,
+  onChanged,
+  autoFocus,
+  autoComplete,
+  id,
+  className,
+  'aria-label': ariaLabel,
+}: MyTextFieldProps) {
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const area = useRef<HTMLTextAreaElement>(null);
+  const multiline = !obscureText && maxLines !== 1;
+  const limit = maxLength !== undefined && maxLength > 0 ? maxLength : undefined;
+  const kind = keyboardType ?? (multiline ? 'multiline' : 'text');
+
+  const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const before = controller.text;
+    let next = e.target.value;
+    // The maxlength attribute stops typing and cuts a paste; this covers what slips past it (a
+    // finished IME composition) without breaking a composition that is still running: a full
+    // field refuses more, a shorter one takes what fits.
+    if (limit !== undefined && next.length > limit && !(e.nativeEvent as InputEvent).isComposing) {
+      next = before.length >= limit ? before : next.slice(0, limit);
+      e.target.value = next;
+    }
+    if (next === before) return;
+    controller.text = next;
+    onChanged?.(next);
+  };
+
+  const refuseCopy = (e: ClipboardEvent) => {
+    if (obscureText) e.preventDefault();
+  };
+
+  // A multi-line field grows with its text from minLines up to maxLines, then scrolls.
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const cs = getComputedStyle(el);
+    const line = parseFloat(cs.lineHeight) || 20;
+    const padding = parseFloat(cs.paddingTop) + parseFloat(cs.paddingBottom);
+    el.style.height = 'auto';
+    const min = minLines * line + padding;
+    const max = maxLines === null ? Infinity : Math.max(maxLines, minLines) * line + padding;
+    el.style.height = `${Math.min(max, Math.max(min, el.scrollHeight))}px`;
+    el.style.overflowY = el.scrollHeight > max ? 'auto' : 'hidden';
+  }, [text, minLines, maxLines]);
+
+  const common = {
+    id,
+    className: className ? `${styles.field} ${className}` : styles.field,
+    value: text,
+    placeholder: hint,
+    disabled: !enabled,
+    maxLength: limit,
+    inputMode: INPUT_MODE[kind],
+    autoFocus,
+    'aria-label': ariaLabel,
+    style: { textAlign: align, ...style },
+    onChange,
+  };
+
+  if (multiline) {
+    return <textarea ref={area} rows={minLines} autoComplete={autoComplete} autoCorrect="on" {...common} />;
+  }
+  return (
+    <input
+      type={obscureText ? 'password' : 'text'}
+      autoComplete={autoComplete ?? (obscureText ? 'off' : undefined)}
+      autoCorrect={obscureText ? 'off' : 'on'}
+      autoCapitalize={obscureText || kind === 'visiblePassword' || kind === 'email' ? 'off' : undefined}
+      spellCheck={obscureText ? false : undefined}
+      onCopy={refuseCopy}
+      onCut={refuseCopy}
+      {...common}
+    />
+  );
+}

@@ -1,0 +1,3 @@
+export { showNormalAlert } from './NormalAlert';
+export { showNormalInputAlert, type NormalInputAlertOptions } from './NormalInputAlert';
+export { showNormalSheet } from './NormalSheet';

@@ -1,0 +1,100 @@
+// The one progress HUD of the app: a busy spinner, or a short message with an info, success or
+// error mark. `_progressTimer` is the one pending HUD timer: a busy HUD gives up after 40 s, a
+// message after 1.5 s. `HudView` draws the state; the helpers below are all anyone else calls.
+
+export type HudKind = 'busy' | 'info' | 'success' | 'error';
+
+export interface HudState {
+  kind: HudKind;
+  /** "" for the busy spinner. */
+  text: string;
+}
+
+const BUSY_LIMIT_MS = 40_000;
+const MESSAGE_MS = 1_500;
+
+let state: HudState | undefined;
+const listeners = new Set<() => void>();
+
+let _progressTimer: ReturnType<typeof setTimeout> | undefined;
+
+function show(next: HudState | undefined): void {
+  state = next;
+  listeners.forEach((l) => l());
+}
+
+function cancelProgressTimer(): void {
+  if (_progressTimer !== undefined) clearTimeout(_progressTimer);
+  _progressTimer = undefined;
+}
+
+/** What the HUD shows now; nothing while it is hidden. */
+export function hudState(): HudState | undefined {
+  return state;
+}
+
+export function subscribeHud(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * Shows the busy spinner. Its 40 s limit replaces any pending timer without cancelling it, so an
+ * earlier timer still fires and hides whatever the HUD shows then.
+ */
+export function showHud(): void {
+  show({ kind: 'busy', text: '' });
+  _progressTimer = setTimeout(() => show(undefined), BUSY_LIMIT_MS);
+}
+
+export function dismissHud(): void {
+  cancelProgressTimer();
+  show(undefined);
+}
+
+function showMessage(kind: Exclude<HudKind, 'busy'>, text: string, complete?: () => void): void {
+  cancelProgressTimer();
+  show({ kind, text });
+  _progressTimer = setTimeout(() => {
+    cancelProgressTimer();
+    show(undefined);
+    complete?.();
+  }, MESSAGE_MS);
+}
+
+export function showHudInfo(text?: string | null): void {
+  showMessage('info', text ?? '');
+}
+
+export function showHudSuccess(text?: string | null, options: { complete?: () => void } = {}): void {
+  showMessage('success', text ?? '', options.complete);
+}
+
+/** Shows `error` as the member should read it (see `errorText`). */
+export function showHudError(error: unknown, options: { complete?: () => void } = {}): void {
+  showMessage('error', errorText(error), options.complete);
+}
+
+/**
+ * The text of a failure: an exception's text form split at ":", each piece trimmed, the pieces
+ * naming an exception type dropped, the rest joined with ":". So "Exception: 哎呀" reads "哎呀".
+ * JavaScript writes an error as "Name: message"; its leading name is a type label like
+ * "Exception" and goes too. Any other value is shown as its text form, unchanged.
+ */
+export function errorText(error: unknown): string {
+  if (!(error instanceof Error)) return textForm(error);
+  const pieces = textForm(error)
+    .split(':')
+    .map((piece) => piece.trim());
+  if (pieces.length > 0 && pieces[0] === error.name) pieces.shift();
+  return pieces.filter((piece) => !piece.includes('Exception') && !piece.includes('exception')).join(':');
+}
+
+function textForm(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    // An object without a text form (no prototype, or a throwing toString).
+    return Object.prototype.toString.call(value);
+  }
+}

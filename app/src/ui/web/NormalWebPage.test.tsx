@@ -1,0 +1,84 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  createNavigator,
+  detachNavigator,
+  type AppRoute,
+  type Navigator,
+  type RouteSettings,
+} from '../../shell/navigator';
+import { NavigatorView } from '../../shell/NavigatorView';
+import { MyRouter } from '../../shell/routes';
+
+const WEB = '/pages/normalWebPage';
+
+/** The web page from the route table; every other route is a plain page. */
+const routes = (settings: RouteSettings): AppRoute | undefined =>
+  settings.name === WEB
+    ? MyRouter.getRoute(settings)
+    : MyRouter._createRoute(<p>{settings.name}</p>, settings);
+
+/** Opens the web page with `args` over a home screen, as a screen of the app would. */
+function open(args?: unknown): Navigator {
+  const nav = createNavigator(routes, []);
+  void nav.pushNamed('/pages/tab_bar_page');
+  render(<NavigatorView navigator={nav} />);
+  act(() => void nav.pushNamed(WEB, args));
+  return nav;
+}
+
+const frame = () => document.querySelector<HTMLIFrameElement>(`[data-route="${WEB}"] iframe`);
+
+/** The frame once the page has settled and loaded its content. */
+const loadedFrame = () =>
+  waitFor(() => {
+    const f = frame();
+    expect(f?.getAttribute('src')).toBeTruthy();
+    return f!;
+  });
+
+afterEach(() => {
+  cleanup();
+  detachNavigator();
+});
+
+describe('NormalWebPage', () => {
+  it('loads a web address with the milliseconds appended after its query, under its title', async () => {
+    const before = Date.now();
+    const nav = open({ title: '白皮书', url: 'https://example.test/a?x=1' });
+    // Nothing is created while the page slides in.
+    expect(frame()).toBeNull();
+
+    const f = await loadedFrame();
+    const match = /^https:\/\/example\.test\/a\?x=1\?(\d+)$/.exec(f.src);
+    expect(match).not.toBeNull();
+    expect(Number(match![1])).toBeGreaterThanOrEqual(before);
+    expect(Number(match![1])).toBeLessThanOrEqual(Date.now());
+    expect(await screen.findByText('白皮书')).toBeTruthy();
+    expect(nav.top?.settings.name).toBe(WEB);
+  });
+
+  it('shows HTML as a document with its Chinese intact, in a frame without the app origin', async () => {
+    open({ title: '公告', url: '<p>中文</p>' });
+    const f = await loadedFrame();
+    expect(f.src.startsWith('data:text/html;charset=utf-8,')).toBe(true);
+    expect(await (await fetch(f.src)).text()).toBe('<p>中文</p>');
+    expect(f.sandbox.contains('allow-scripts')).toBe(true);
+    expect(f.sandbox.contains('allow-same-origin')).toBe(false);
+    expect(f.sandbox.contains('allow-top-navigation')).toBe(false);
+  });
+
+  it('keeps its frame while another screen covers it', async () => {
+    const nav = open({ title: 't', url: '<p>x</p>' });
+    const f = await loadedFrame();
+    act(() => void nav.pushNamed('/pages/mine/settingPage'));
+    expect(frame()).toBe(f);
+  });
+
+  it('shows an empty title bar and an empty body without an argument', async () => {
+    const nav = open(undefined);
+    await waitFor(() => expect(frame()).not.toBeNull());
+    expect(frame()!.getAttribute('src')).toBeNull();
+    expect(nav.routes).toHaveLength(2);
+  });
+});

@@ -1,0 +1,76 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createNavigator, detachNavigator, type AppRoute, type RouteSettings } from '../../shell/navigator';
+import { NavigatorView } from '../../shell/NavigatorView';
+import { MyRouter } from '../../shell/routes';
+import { updateWebPageRoute, UpdateWebPage } from './UpdateWebPage';
+import { webAddress, webSandbox } from './WebView';
+
+const plainPage = (settings: RouteSettings): AppRoute =>
+  MyRouter._createRoute(<p>{settings.name}</p>, settings);
+
+afterEach(() => {
+  cleanup();
+  detachNavigator();
+});
+
+describe('UpdateWebPage', () => {
+  it('covers the current screen with the link and refuses the system back', async () => {
+    const nav = createNavigator(plainPage, []);
+    void nav.pushNamed('/pages/tab_bar_page');
+    render(<NavigatorView navigator={nav} />);
+    const before = Date.now();
+    act(() => void nav.pushRoute(updateWebPageRoute('https://reg.example.test/r?c=1')));
+
+    const page = screen.getByTestId('update-web-page');
+    const frame = await waitFor(() => {
+      const f = page.querySelector('iframe');
+      expect(f?.src).toMatch(/\?\d+$/);
+      return f!;
+    });
+    const [address, ms] = frame.src.split(/\?(?=\d+$)/);
+    expect(address).toBe('https://reg.example.test/r?c=1');
+    expect(Number(ms)).toBeGreaterThanOrEqual(before);
+    expect(Number(ms)).toBeLessThanOrEqual(Date.now());
+    expect(frame.sandbox.contains('allow-top-navigation')).toBe(false);
+
+    // Full screen: the page fills the app frame.
+    const box = page.getBoundingClientRect();
+    expect([box.width, box.height]).toEqual([window.innerWidth, window.innerHeight]);
+
+    act(() => void nav.maybePop());
+    expect(nav.routes).toHaveLength(2);
+    expect(screen.getByTestId('update-web-page')).toBeTruthy();
+  });
+
+  it('shows nothing until its opening transition has finished', () => {
+    const nav = createNavigator(plainPage, []);
+    void nav.pushNamed('/pages/tab_bar_page');
+    void nav.pushRoute({ ...updateWebPageRoute('x'), render: () => <UpdateWebPage text="<p>x</p>" /> });
+    render(<NavigatorView navigator={nav} />);
+    expect(screen.getByTestId('update-web-page').querySelector('iframe')).toBeNull();
+  });
+});
+
+describe('web view', () => {
+  it.each([
+    ['https://example.test/a', 'https://example.test/a?1700000000000'],
+    ['https://example.test/a?x=1', 'https://example.test/a?x=1?1700000000000'],
+    ['http://example.test', 'http://example.test?1700000000000'],
+    ['<p>中文 & 100%</p>', 'data:text/html;charset=utf-8,%3Cp%3E%E4%B8%AD%E6%96%87%20%26%20100%25%3C%2Fp%3E'],
+    [undefined, undefined],
+  ])('loads %j as %j', (text, address) => {
+    expect(webAddress(text, 1700000000000)).toBe(address);
+  });
+
+  it.each([
+    ['<p>server HTML</p>', false],
+    ['https://other.example.test/page', true],
+    ['http://app.example.test/reg', false],
+  ])('gives %j its own origin: %s', (text, ownOrigin) => {
+    const sandbox = webSandbox(text, 'http://app.example.test').split(' ');
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox.includes('allow-same-origin')).toBe(ownOrigin);
+    expect(sandbox.some((flag) => flag.startsWith('allow-top-navigation'))).toBe(false);
+  });
+});

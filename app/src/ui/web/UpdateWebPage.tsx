@@ -1,0 +1,32 @@
+import type { DialogRoute } from '../../shell/navigator';
+import { useBackHandler } from '../../shell/RouteContext';
+import { UPDATE_ROUTE } from './updateRoute';
+import { WebView } from './WebView';
+import styles from './web.module.css';
+
+const refuseBack = () => true;
+
+/**
+ * The page shown when the server asks for a new version: `text` (the registration link, or
+ * HTML) full screen, without a title bar and without a way back.
+ */
+export function UpdateWebPage({ text }: { text: string | undefined }) {
+  useBackHandler(refuseBack);
+  return (
+    <div className={styles.update} data-testid="update-web-page">
+      <WebView text={text} />
+    </div>
+  );
+}
+
+/** The update page as a dialog route over the current screen. */
+export function updateWebPageRoute(text: string): DialogRoute {
+  return {
+    kind: 'dialog',
+    settings: { name: UPDATE_ROUTE, arguments: text },
+    render: () => <UpdateWebPage text={text} />,
+    barrierDismissible: false,
+    barrierColor: '#fff',
+    placement: 'fullscreen',
+  };
+}

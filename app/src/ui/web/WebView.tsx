@@ -1,0 +1,62 @@
+import { useEffect, useRef, useState } from 'react';
+import { useIsCurrentAndSettled } from '../../shell/RouteContext';
+import styles from './web.module.css';
+
+// The embedded web view of the web pages: an iframe that is created once the page's opening
+// transition has finished, starts on about:blank and then loads the page's text once.
+
+/**
+ * What the web view loads for `text`: a web address with "?" and the current milliseconds
+ * appended (always, so no cached copy shows), anything else as an HTML document. Nothing for
+ * an absent text.
+ */
+export function webAddress(text: string | undefined, now = Date.now()): string | undefined {
+  if (text === undefined) return undefined;
+  if (text.startsWith('http')) return `${text}?${now}`;
+  return `data:text/html;charset=utf-8,${encodeURIComponent(text)}`;
+}
+
+/**
+ * The sandbox of the frame. Scripts may run, but the content never gets the app's origin (so no
+ * access to its storage) and may not navigate the app. HTML from the server runs in an opaque
+ * origin; a web page of another site keeps its own origin, which it needs for its own storage and
+ * forms, unless it is served from the app's origin.
+ */
+export function webSandbox(text: string | undefined, appOrigin = globalThis.location?.origin): string {
+  const base = 'allow-scripts allow-forms allow-popups';
+  if (text === undefined || !text.startsWith('http')) return base;
+  let origin: string | undefined;
+  try {
+    origin = new URL(text).origin;
+  } catch {
+    origin = undefined;
+  }
+  return origin && origin !== 'null' && origin !== appOrigin ? `${base} allow-same-origin` : base;
+}
+
+export function WebView({ text, title }: { text: string | undefined; title?: string }) {
+  const settled = useIsCurrentAndSettled();
+  const [created, setCreated] = useState(false);
+  useEffect(() => {
+    if (settled) setCreated(true);
+  }, [settled]);
+  return <div className={styles.body}>{created && <WebFrame text={text} title={title} />}</div>;
+}
+
+function WebFrame({ text, title }: { text: string | undefined; title?: string }) {
+  // The frame is the web view's controller: the page loads through it once, when it exists.
+  const controller = useRef<HTMLIFrameElement>(null);
+  const [sandbox] = useState(() => webSandbox(text));
+
+  useEffect(() => {
+    const _loadUrlOrUri = () => {
+      const address = webAddress(text);
+      if (address !== undefined && controller.current) controller.current.src = address;
+    };
+    _loadUrlOrUri();
+    // Loaded once for the life of the page, whatever it is given later.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return <iframe ref={controller} className={styles.frame} sandbox={sandbox} title={title ?? ''} />;
+}
