@@ -1,6 +1,7 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -28,6 +29,20 @@ export interface DevServer {
   /** Moves the server's clock forward. */
   clock(seconds: number): Promise<void>;
   reset(): Promise<void>;
+}
+
+/** A port nobody listens on right now (several test runs may share the machine). */
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolvePort(address.port) : fail(new Error('no port')),
+      );
+    });
+  });
 }
 
 async function startServer(port: number): Promise<{ proc: ChildProcess; dir: string }> {
@@ -88,8 +103,8 @@ function devClient(url: string, request: APIRequestContext): DevServer {
 export const test = base.extend<{ server: DevServer }, { serverUrl: string }>({
   serverUrl: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
-      const port = 8800 + workerInfo.parallelIndex;
+    async ({}, use) => {
+      const port = await freePort();
       const { proc, dir } = await startServer(port);
       await use(`http://localhost:${port}`);
       proc.kill('SIGTERM');

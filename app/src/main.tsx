@@ -18,12 +18,27 @@ async function main(): Promise<void> {
   } catch (e) {
     console.warn('portrait lock refused', e);
   }
+  await staticLaunchDecoded();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
   if (platform().name === 'android') await platform().statusBar.makeTransparent();
+}
+
+/**
+ * The root covers index.html's launch picture with the launch screen's copy of it. Waiting until
+ * the picture is decoded lets that copy paint in the root's first frame, so nothing flickers;
+ * a picture that is slow or broken holds the start for a second at most.
+ */
+async function staticLaunchDecoded(): Promise<void> {
+  const img = document.getElementById('launch-static');
+  if (!(img instanceof HTMLImageElement)) return;
+  await Promise.race([
+    img.decode().catch(() => undefined),
+    new Promise((resolve) => setTimeout(resolve, 1000)),
+  ]);
 }
 
 main().catch((e: unknown) => console.error('start-up failed', e));

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { createBrowserPlatform } from './browser';
 import type { Platform } from './types';
 
@@ -18,13 +17,22 @@ export function platform(): Platform {
 /** Picks the implementation for where the app runs; called once by start-up. */
 export async function initPlatform(): Promise<Platform> {
   if (current) return current;
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     const { createCapacitorPlatform } = await import('./capacitor');
     current = createCapacitorPlatform();
   } else {
     current = createBrowserPlatform();
   }
   return current;
+}
+
+/**
+ * The native shell injects its bridge as `window.Capacitor` before the page runs; asking it
+ * directly keeps Capacitor's own code out of the browser's first download.
+ */
+function isNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
 }
 
 export function setPlatform(p: Platform): void {

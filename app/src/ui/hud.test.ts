@@ -61,6 +61,20 @@ describe('HUD timers', () => {
     expect(vi.getTimerCount()).toBe(2);
   });
 
+  it('keeps a message whose timer a busy HUD replaced from closing a later message early', () => {
+    const complete = vi.fn();
+    showHudInfo('请输入密码');
+    vi.advanceTimersByTime(500);
+    showHud();
+    vi.advanceTimersByTime(100);
+    showHudSuccess('购买成功', { complete });
+    vi.advanceTimersByTime(900); // the info message's own 1500 ms are over
+    expect(hudState()).toMatchObject({ kind: 'success', text: '购买成功' });
+    vi.advanceTimersByTime(600);
+    expect(hudState()).toBeUndefined();
+    expect(complete).toHaveBeenCalledOnce();
+  });
+
   it('dismisses at once and cancels the pending timer, so no complete runs', () => {
     const complete = vi.fn();
     showHudError(new Error('boom'), { complete });

@@ -55,11 +55,15 @@ export function dismissHud(): void {
 function showMessage(kind: Exclude<HudKind, 'busy'>, text: string, complete?: () => void): void {
   cancelProgressTimer();
   show({ kind, text });
-  _progressTimer = setTimeout(() => {
+  const timer = setTimeout(() => {
+    // A message whose timer a busy HUD has since replaced has nothing left to hide: acting
+    // would close the newer HUD early and cancel its timer, losing that HUD's `complete`.
+    if (_progressTimer !== timer) return;
     cancelProgressTimer();
     show(undefined);
     complete?.();
   }, MESSAGE_MS);
+  _progressTimer = timer;
 }
 
 export function showHudInfo(text?: string | null): void {

@@ -1,0 +1,89 @@
+import { useRef } from 'react';
+import { S } from '../../l10n/S';
+import { SmsScene } from '../../net/api';
+import { endEdit, push } from '../../shell/navigator';
+import { InputLineView } from '../../ui/controls/InputLineView';
+import { MyButton } from '../../ui/controls/MyButton';
+import { MyText } from '../../ui/controls/MyText';
+import { MyTextField } from '../../ui/controls/MyTextField';
+import { useTextController } from '../../ui/controls/TextController';
+import { showHudInfo } from '../../ui/hud';
+import { CaptchaButton } from './CaptchaButton';
+import { FormCard } from './FormParts';
+import { checkRegisterFirst, checkRegisterSms, newRegisterForm } from './forms';
+import { RegisterFrame } from './RegisterFrame';
+import { sendSmsCode } from './sms';
+import { VerifyButton } from './VerifyButton';
+import styles from './RegisterPages.module.css';
+
+/** Registration, first step: phone number, image captcha and SMS code. */
+export function RegisterFirstPage() {
+  const s = S.of();
+  const mobile = useTextController();
+  const captcha = useTextController();
+  const sms = useTextController();
+  // The key of the latest captcha picture; absent until one has arrived.
+  const captchaKey = useRef<string | undefined>(undefined);
+
+  const _sendSms = async () => {
+    const refusal = checkRegisterSms({ mobile: mobile.text, captcha: captcha.text });
+    if (refusal) {
+      showHudInfo(refusal);
+      return false;
+    }
+    return sendSmsCode(mobile.text, SmsScene.register);
+  };
+
+  const _registAction = () => {
+    endEdit();
+    const fields = { mobile: mobile.text, captcha: captcha.text, sms: sms.text };
+    const refusal = checkRegisterFirst(fields);
+    if (refusal) {
+      showHudInfo(refusal);
+      return;
+    }
+    // A fresh form each time; this screen stays below the next one.
+    void push('/pages/launch/registerSecondPage', { args: newRegisterForm(fields, captchaKey.current) });
+  };
+
+  return (
+    <RegisterFrame title={s.zembrik_register}>
+      <FormCard>
+        <label className={styles.mobileRow}>
+          <MyText text={`${s.register_mobile}：`} weight={600} />
+          <MyTextField
+            controller={mobile}
+            hint={s.login_mobile_hint}
+            keyboardType="phone"
+            autoComplete="tel"
+          />
+        </label>
+        <InputLineView
+          controller={captcha}
+          hint={s.captcha_hint}
+          maxLength={4}
+          keyboardType="email"
+          autoComplete="off"
+          trailing={
+            <CaptchaButton width={80} height={40} onKeyChanged={(key) => (captchaKey.current = key)} />
+          }
+        />
+        <InputLineView
+          controller={sms}
+          hint={s.verify_code_hint}
+          maxLength={6}
+          keyboardType="number"
+          autoComplete="one-time-code"
+          trailing={<VerifyButton width={80} height={30} onSend={_sendSms} />}
+        />
+      </FormCard>
+      <MyButton
+        className={styles.submit}
+        height={44}
+        decoration={{ background: 'var(--color-primary)', borderRadius: 'calc(8 * var(--dp))' }}
+        label={<MyText text={s.register_btn} size={16} color="#ffffff" weight={600} />}
+        onTap={_registAction}
+      />
+    </RegisterFrame>
+  );
+}

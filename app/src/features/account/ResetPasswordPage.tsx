@@ -1,0 +1,136 @@
+import { useState } from 'react';
+import { S } from '../../l10n/S';
+import { ApiNet } from '../../net/ApiNet';
+import { Api, SmsScene } from '../../net/api';
+import { MyException } from '../../net/MyException';
+import { SP } from '../../session/SP';
+import { endEdit, pop } from '../../shell/navigator';
+import { InputLineView } from '../../ui/controls/InputLineView';
+import { useTextController } from '../../ui/controls/TextController';
+import { dismissHud, showHud, showHudError, showHudInfo, showHudSuccess } from '../../ui/hud';
+import { useAlive } from '../../ui/useAlive';
+import { EyeButton, FormCard } from './FormParts';
+import { checkPasswordChange, checkPasswordSms } from './forms';
+import { PasswordFrame } from './PasswordFrame';
+import { sendSmsCode } from './sms';
+import { VerifyButton } from './VerifyButton';
+
+/** 0 resets the login password, 1 the trade password. */
+export type ResetMode = 0 | 1;
+
+interface ResetFields {
+  password: string;
+  passwordAgain: string;
+  sms: string;
+}
+
+/** What differs between the two resets. */
+const MODES = {
+  0: {
+    title: (s: S) => s.reset_password,
+    scene: SmsScene.resetPassword,
+    passwordHint: (s: S) => s.password_hint,
+    againHint: (s: S) => s.password_again_hint,
+    emptyPassword: '请输入登录密码',
+    send: (f: ResetFields) =>
+      ApiNet.call(Api.resetPassword, { password: f.password, repassword: f.passwordAgain, sms_code: f.sms }),
+  },
+  1: {
+    title: (s: S) => s.reset_trade_password,
+    scene: SmsScene.resetTradePassword,
+    passwordHint: (s: S) => s.password_trade_hint,
+    againHint: (s: S) => s.password_trade_again_hint,
+    emptyPassword: '请输入交易密码',
+    send: (f: ResetFields) =>
+      ApiNet.call(Api.resetTradePwd, {
+        trade_password: f.password,
+        retrade_password: f.passwordAgain,
+        sms_code: f.sms,
+      }),
+  },
+} as const;
+
+/** A logged-in member changes the login or the trade password with an SMS code. */
+export function ResetPasswordPage({ mode }: { mode: ResetMode }) {
+  const s = S.of();
+  const life = useAlive();
+  const modeOf = MODES[mode];
+  // The member's own number, shown but not editable.
+  const mobile = useTextController(SP.mobile);
+  const sms = useTextController();
+  const password = useTextController();
+  const passwordAgain = useTextController();
+  const [showPasswords, setShowPasswords] = useState(false);
+
+  const _sendSms = async () => {
+    const refusal = checkPasswordSms(mobile.text);
+    if (refusal) {
+      showHudInfo(refusal);
+      return false;
+    }
+    return sendSmsCode(mobile.text, modeOf.scene);
+  };
+
+  const _submit = async () => {
+    endEdit();
+    const fields = {
+      mobile: mobile.text,
+      sms: sms.text,
+      password: password.text,
+      passwordAgain: passwordAgain.text,
+    };
+    const refusal = checkPasswordChange(fields, modeOf.emptyPassword);
+    if (refusal) {
+      showHudInfo(refusal);
+      return;
+    }
+    showHud();
+    try {
+      // The server knows the member by the session: the number is not sent.
+      await modeOf.send({
+        password: fields.password,
+        passwordAgain: fields.passwordAgain,
+        sms: fields.sms.trim(),
+      });
+      if (!life.alive()) {
+        dismissHud();
+        return;
+      }
+      showHudSuccess('修改成功', { complete: () => void pop() });
+    } catch (e) {
+      // A lost login has already brought the login screen: its message is information there.
+      if (e instanceof MyException && e.code === 1001) showHudInfo(e.message);
+      else showHudError(e);
+    }
+  };
+
+  return (
+    <PasswordFrame title={modeOf.title(s)} onSubmit={() => void _submit()}>
+      <FormCard>
+        <InputLineView controller={mobile} hint={s.login_mobile_hint} keyboardType="phone" enabled={false} />
+        <InputLineView
+          controller={sms}
+          hint={s.verify_code_hint}
+          keyboardType="email"
+          autoComplete="one-time-code"
+          trailing={<VerifyButton width={80} height={30} onSend={_sendSms} />}
+        />
+        <InputLineView
+          controller={password}
+          hint={modeOf.passwordHint(s)}
+          keyboardType="email"
+          obscureText={!showPasswords}
+          autoComplete="new-password"
+          trailing={<EyeButton open={showPasswords} onToggle={() => setShowPasswords((v) => !v)} />}
+        />
+        <InputLineView
+          controller={passwordAgain}
+          hint={modeOf.againHint(s)}
+          keyboardType="email"
+          obscureText={!showPasswords}
+          autoComplete="new-password"
+        />
+      </FormCard>
+    </PasswordFrame>
+  );
+}

@@ -1,0 +1,94 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../platform/fake';
+import { setPlatform } from '../platform';
+import { SP } from '../session/SP';
+import {
+  createNavigator,
+  detachNavigator,
+  type AppRoute,
+  type Navigator,
+  type RouteSettings,
+} from './navigator';
+import { NavigatorView } from './NavigatorView';
+import { MyRouter } from './routes';
+
+const LAUNCH = '/pages/launch/launchPage';
+const GUIDE = '/pages/launch/guide';
+const TABS = '/pages/tab_bar_page';
+const LOGIN = '/pages/launch/loginPage';
+
+/** The real launch screen; every other route is a plain page named after its route. */
+function routes(settings: RouteSettings): AppRoute | undefined {
+  if (settings.name === LAUNCH) return MyRouter.getRoute(settings);
+  return MyRouter._createRoute(<p>{settings.name}</p>, settings);
+}
+
+async function start(init: { prefs?: Record<string, string>; secrets?: Record<string, string> }) {
+  const device = createFakePlatform(init);
+  setPlatform(device);
+  await SP.open();
+  const nav = createNavigator(routes, []);
+  void nav.pushNamed(LAUNCH);
+  render(<NavigatorView navigator={nav} />);
+  return { device, nav };
+}
+
+const names = (nav: Navigator) => nav.routes.map((r) => r.settings.name);
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+afterEach(() => {
+  cleanup();
+  detachNavigator();
+  vi.useRealTimers();
+  document.getElementById('launch-static')?.remove();
+});
+
+describe('LaunchPage', () => {
+  it.each([
+    ['first start', {}, {}, [LAUNCH, GUIDE]],
+    ['first start, even with a token', {}, { zembrik_sp_token: 't0k3n' }, [LAUNCH, GUIDE]],
+    ['guide seen, token stored', { zembrik_sp_firstLaunch: 'true' }, { zembrik_sp_token: 't0k3n' }, [TABS]],
+    ['guide seen, no token', { zembrik_sp_firstLaunch: 'true' }, {}, [LOGIN]],
+  ])('%s: shows the picture for 2000 ms, then goes on', async (_, prefs, secrets, after) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { device, nav } = await start({ prefs, secrets });
+    expect(document.querySelector('img')?.getAttribute('src')).toBe('assets/launch.png');
+
+    await wait(1999);
+    expect(names(nav)).toEqual([LAUNCH]);
+    await wait(1);
+    expect(names(nav)).toEqual(after);
+
+    // Once the guide has been opened, it never opens again.
+    await SP.flush();
+    expect(device.prefs.get('zembrik_sp_firstLaunch')).toBe('true');
+    await wait(5000);
+    expect(names(nav)).toEqual(after);
+  });
+
+  it('does nothing when it has been closed before the pause ends', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { nav } = await start({ prefs: { zembrik_sp_firstLaunch: 'true' } });
+    await wait(1000);
+    act(() => void nav.pushNamedAndRemoveAll('/elsewhere'));
+    await wait(2000);
+    expect(names(nav)).toEqual(['/elsewhere']);
+  });
+
+  it('takes over the picture painted by index.html and then removes that one', async () => {
+    const painted = document.createElement('img');
+    painted.id = 'launch-static';
+    painted.src = 'assets/launch.png';
+    document.body.append(painted);
+    await painted.decode();
+
+    await start({ prefs: { zembrik_sp_firstLaunch: 'true' } });
+    await expect.poll(() => document.getElementById('launch-static')).toBeNull();
+    const own = document.querySelector<HTMLImageElement>('[data-route="/pages/launch/launchPage"] img')!;
+    expect(own.complete && own.naturalWidth > 0).toBe(true);
+    const box = own.getBoundingClientRect();
+    expect([box.width, box.height]).toEqual([375, 667]);
+    expect(getComputedStyle(own).objectFit).toBe('cover');
+  });
+});

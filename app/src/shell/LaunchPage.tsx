@@ -1,0 +1,83 @@
+import { useEffect, useRef } from 'react';
+import { SP } from '../session/SP';
+import { useAlive } from '../ui/useAlive';
+import { delay, push, pushAndRemove } from './navigator';
+import styles from './LaunchPage.module.css';
+
+declare module 'react' {
+  // The Element Timing API's attribute: the speed check times the launch picture by it.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- merges with React's own declaration
+  interface ImgHTMLAttributes<T> {
+    elementtiming?: string;
+  }
+}
+
+/** The launch picture that index.html paints before any script runs. */
+export const STATIC_LAUNCH_ID = 'launch-static';
+export const LAUNCH_IMAGE = 'assets/launch.png';
+
+/** Removes index.html's launch picture; the launch screen draws the same picture above it. */
+export function removeStaticLaunch(): void {
+  document.getElementById(STATIC_LAUNCH_ID)?.remove();
+}
+
+/** Resolves once `img` has been decoded and a frame showing it has been painted. */
+async function painted(img: HTMLImageElement): Promise<void> {
+  try {
+    await img.decode();
+  } catch {
+    // A picture that cannot load shows nothing either way.
+  }
+  await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}
+
+/** Where the member goes after the launch pause. */
+async function _gotoNext(isShown: () => boolean): Promise<void> {
+  await delay();
+  if (!isShown()) return;
+  removeStaticLaunch();
+  if (SP.firstLaunch !== true) {
+    // The launch screen stays below the guide; the guide clears both when it is left.
+    void push('/pages/launch/guide');
+    SP.firstLaunch = true;
+    return;
+  }
+  if (SP.token !== '') void pushAndRemove('/pages/tab_bar_page');
+  else void pushAndRemove('/pages/launch/loginPage');
+}
+
+/** The first route: the launch picture for the launch pause, then guide, tabs or login. */
+export function LaunchPage() {
+  const image = useRef<HTMLImageElement>(null);
+  const started = useRef(false);
+  const life = useAlive();
+
+  useEffect(() => {
+    // The decision runs once per launch screen, also when a development re-mount repeats effects.
+    if (!started.current) {
+      started.current = true;
+      // The guide is a chunk of its own: fetch it and its pictures during the pause.
+      if (SP.firstLaunch !== true) {
+        import('./GuidePage')
+          .then((m) => m.preloadGuide())
+          .catch((e: unknown) => console.warn('guide: early load failed; it loads when opened', e));
+      }
+      void _gotoNext(() => life.alive());
+    }
+    const img = image.current;
+    if (img) void painted(img).then(removeStaticLaunch);
+  }, [life]);
+
+  return (
+    <div className={styles.launch}>
+      <img
+        ref={image}
+        className={styles.image}
+        src={LAUNCH_IMAGE}
+        alt=""
+        decoding="sync"
+        elementtiming="launch-page"
+      />
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { S } from '../l10n/S';
+import { MyUse } from '../session/MyUse';
+import styles from './TabBarPage.module.css';
+
+/** One tab of the main tab screen. */
+export interface BarItemEntity {
+  /** The tab's label. */
+  title: string;
+  /** Icon when the tab is not selected. */
+  icon: string;
+  /** Icon when the tab is selected. */
+  activeIcon: string;
+  /** The tab's screen, built once with the tab screen. */
+  page: ReactNode;
+}
+
+/** The four tab screens, in tab order: home, crowdfunding, task, mine. */
+export type TabPages = readonly [home: ReactNode, crowdfunding: ReactNode, task: ReactNode, mine: ReactNode];
+
+/** The tab that shows a crowdfunding join's new order. */
+export const CROWDFUNDING_TAB = 1;
+
+function _barItems(pages: TabPages): BarItemEntity[] {
+  const s = S.of();
+  return [
+    {
+      title: s.home_main_title,
+      icon: 'assets/tab_home_n.png',
+      activeIcon: 'assets/tab_home_y.png',
+      page: pages[0],
+    },
+    {
+      title: s.crowdfunding_main_title,
+      icon: 'assets/tab_crowdfunding_n.png',
+      activeIcon: 'assets/tab_crowdfunding_y.png',
+      page: pages[1],
+    },
+    {
+      title: s.task_main_title,
+      icon: 'assets/tab_task_n.png',
+      activeIcon: 'assets/tab_task_y.png',
+      page: pages[2],
+    },
+    {
+      title: s.mine_main_title,
+      icon: 'assets/tab_mine_n.png',
+      activeIcon: 'assets/tab_mine_y.png',
+      page: pages[3],
+    },
+  ];
+}
+
+/**
+ * The main screen: four tab pages that only the bottom bar switches (no swiping), each created
+ * once and kept while another tab shows.
+ */
+export function TabBarPage({ pages }: { pages: TabPages }) {
+  // Labels and pages are fixed when the tab screen is created.
+  const [items] = useState(() => _barItems(pages));
+  const [currentIndex, setCurrentIndex] = useState(0);
+
+  // Any message on the bus (a crowdfunding join went through) shows the crowdfunding tab. The
+  // subscription ends with the screen, so a message after it has closed changes nothing.
+  useEffect(() => MyUse().eventBus?.on(() => setCurrentIndex(CROWDFUNDING_TAB)), []);
+
+  return (
+    <div className={styles.screen}>
+      <div className={styles.pager}>
+        {items.map((item, index) => (
+          <div
+            key={item.icon}
+            id={`tab-page-${index}`}
+            role="tabpanel"
+            aria-label={item.title}
+            className={styles.tabPage}
+            hidden={index !== currentIndex}
+            inert={index !== currentIndex}
+          >
+            {item.page}
+          </div>
+        ))}
+      </div>
+      <nav className={styles.bar} role="tablist">
+        {items.map((item, index) => {
+          const selected = index === currentIndex;
+          return (
+            <button
+              key={item.icon}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-controls={`tab-page-${index}`}
+              className={styles.item}
+              data-selected={selected}
+              onClick={() => setCurrentIndex(index)}
+            >
+              <span className={styles.iconBox} aria-hidden="true">
+                {/* Both pictures stay loaded, so the first switch shows no empty icon. */}
+                <img className={styles.icon} src={item.icon} alt="" hidden={selected} draggable={false} />
+                <img
+                  className={styles.icon}
+                  src={item.activeIcon}
+                  alt=""
+                  hidden={!selected}
+                  draggable={false}
+                />
+              </span>
+              <span className={styles.label}>{item.title}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
