@@ -30,6 +30,25 @@ export default defineConfig({
       },
       {
         extends: './app/vite.config.ts',
+        // Every dependency the component tests load, optimised up front: one discovered mid-run
+        // makes Vite reload the page under a running test (seen on fresh checkouts).
+        optimizeDeps: {
+          include: [
+            'react',
+            'react/jsx-runtime',
+            'react/jsx-dev-runtime',
+            'react-dom',
+            'react-dom/client',
+            '@testing-library/react',
+            '@testing-library/user-event',
+            'embla-carousel-react',
+            'embla-carousel-autoplay',
+            'dompurify',
+            'lossless-json',
+            'spark-md5',
+            'mitt',
+          ],
+        },
         test: {
           name: 'browser',
           root: './app',

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { swipeByTouch } from './gestures';
 
 // Logging in: the agreement comes first, the two emptiness checks, a refusal that keeps the
 // fields, and a login that lands on the tab screen and survives a restart.
@@ -103,16 +104,3 @@ test('the demo member logs in, lands on the tabs and stays logged in after a res
   await expect(tabs).toHaveCount(4);
   await expect(page.locator(`[data-route="${LOGIN_ROUTE}"]`)).toHaveCount(0);
 });
-
-/** A one-finger horizontal swipe through the browser's touch input. */
-async function swipeByTouch(page: Page, fromX: number, toX: number, y: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
-  for (let i = 1; i <= 12; i++) {
-    const x = fromX + ((toX - fromX) * i) / 12;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
