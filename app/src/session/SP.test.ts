@@ -73,6 +73,19 @@ describe('SP', () => {
     expect(SP.alertNotices).toBe('');
   });
 
+  it('opens with the defaults when a store cannot be read, so the app still starts', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    fake.prefs.set('zembrik_sp_mobile', '139');
+    fake.secrets.set('zembrik_sp_token', 't');
+    fake.secureStore.get = () => Promise.reject(new Error('keystore locked'));
+    await SP.open();
+    expect([SP.token, SP.mobile]).toEqual(['', '139']);
+    fake.preferences.getAll = () => Promise.reject(new Error('no storage'));
+    await SP.open();
+    expect(SP.mobile).toBe('');
+    error.mockRestore();
+  });
+
   it('keeps the value in memory when storage refuses a write', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     fake.preferences.set = () => Promise.reject(new Error('disk full'));

@@ -81,11 +81,19 @@ export const SP = {
   /** Loads every key (plain and protected) into memory; call once before the first screen. */
   async open(): Promise<void> {
     const p = platform();
-    const plain = await p.preferences.getAll();
+    // A store that cannot be read (private browsing, a damaged keystore) must not keep the app
+    // from starting: its keys read as their defaults, and the member logs in again.
+    const plain: Record<string, string> = await p.preferences.getAll().catch((e: unknown) => {
+      console.error('SP: preferences unreadable, starting without them', e);
+      return {};
+    });
     memory.clear();
     for (const def of ALL_KEYS) {
       if (def.secure) {
-        const value = await p.secureStore.get(def.key);
+        const value = await p.secureStore.get(def.key).catch((e: unknown) => {
+          console.error(`SP: ${def.key} unreadable, starting without it`, e);
+          return null;
+        });
         if (value !== null) memory.set(def.key, value);
       } else if (plain[def.key] !== undefined) {
         memory.set(def.key, plain[def.key]);

@@ -1,51 +1,26 @@
-import { useState } from 'react';
 import { S } from '../../l10n/S';
 import { ApiNet } from '../../net/ApiNet';
 import { Api, SmsScene } from '../../net/api';
 import { SP } from '../../session/SP';
-import { endEdit, pop } from '../../shell/navigator';
+import { pop } from '../../shell/navigator';
 import { InputLineView } from '../../ui/controls/InputLineView';
-import { useTextController } from '../../ui/controls/TextController';
-import { dismissHud, showHud, showHudError, showHudInfo, showHudSuccess } from '../../ui/hud';
+import { dismissHud, showHud, showHudError, showHudSuccess } from '../../ui/hud';
 import { useAlive } from '../../ui/useAlive';
 import { EyeButton, FormCard } from './FormParts';
-import { checkPasswordChange, checkPasswordSms } from './forms';
 import { PasswordFrame } from './PasswordFrame';
-import { sendSmsCode } from './sms';
+import { usePasswordChangeForm } from './usePasswordChangeForm';
 import { VerifyButton } from './VerifyButton';
 
 /** A member who cannot log in sets a new login password with an SMS code. */
 export function ForgetPasswordPage() {
   const s = S.of();
   const life = useAlive();
-  const mobile = useTextController();
-  const sms = useTextController();
-  const password = useTextController();
-  const passwordAgain = useTextController();
-  const [showPasswords, setShowPasswords] = useState(false);
-
-  const _sendSms = async () => {
-    const refusal = checkPasswordSms(mobile.text);
-    if (refusal) {
-      showHudInfo(refusal);
-      return false;
-    }
-    return sendSmsCode(mobile.text, SmsScene.forgot);
-  };
+  const form = usePasswordChangeForm(SmsScene.forgot);
+  const { mobile, sms, password, passwordAgain, showPasswords } = form;
 
   const _submit = async () => {
-    endEdit();
-    const fields = {
-      mobile: mobile.text,
-      sms: sms.text,
-      password: password.text,
-      passwordAgain: passwordAgain.text,
-    };
-    const refusal = checkPasswordChange(fields, s.password_hint);
-    if (refusal) {
-      showHudInfo(refusal);
-      return;
-    }
+    const fields = form.checkedFields(s.password_hint);
+    if (!fields) return;
     showHud();
     try {
       // The catalogue trims the number and the code.
@@ -81,14 +56,14 @@ export function ForgetPasswordPage() {
           controller={sms}
           hint={s.verify_code_hint}
           autoComplete="one-time-code"
-          trailing={<VerifyButton width={80} height={30} onSend={_sendSms} />}
+          trailing={<VerifyButton width={80} height={30} onSend={form.sendSms} />}
         />
         <InputLineView
           controller={password}
           hint={s.new_password_hint}
           obscureText={!showPasswords}
           autoComplete="new-password"
-          trailing={<EyeButton open={showPasswords} onToggle={() => setShowPasswords((v) => !v)} />}
+          trailing={<EyeButton open={showPasswords} onToggle={form.toggleShowPasswords} />}
         />
         <InputLineView
           controller={passwordAgain}

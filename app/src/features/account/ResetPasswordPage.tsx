@@ -1,18 +1,15 @@
-import { useState } from 'react';
 import { S } from '../../l10n/S';
 import { ApiNet } from '../../net/ApiNet';
 import { Api, SmsScene } from '../../net/api';
 import { MyException } from '../../net/MyException';
 import { SP } from '../../session/SP';
-import { endEdit, pop } from '../../shell/navigator';
+import { pop } from '../../shell/navigator';
 import { InputLineView } from '../../ui/controls/InputLineView';
-import { useTextController } from '../../ui/controls/TextController';
 import { dismissHud, showHud, showHudError, showHudInfo, showHudSuccess } from '../../ui/hud';
 import { useAlive } from '../../ui/useAlive';
 import { EyeButton, FormCard } from './FormParts';
-import { checkPasswordChange, checkPasswordSms } from './forms';
 import { PasswordFrame } from './PasswordFrame';
-import { sendSmsCode } from './sms';
+import { usePasswordChangeForm } from './usePasswordChangeForm';
 import { VerifyButton } from './VerifyButton';
 
 /** 0 resets the login password, 1 the trade password. */
@@ -56,34 +53,12 @@ export function ResetPasswordPage({ mode }: { mode: ResetMode }) {
   const life = useAlive();
   const modeOf = MODES[mode];
   // The member's own number, shown but not editable.
-  const mobile = useTextController(SP.mobile);
-  const sms = useTextController();
-  const password = useTextController();
-  const passwordAgain = useTextController();
-  const [showPasswords, setShowPasswords] = useState(false);
-
-  const _sendSms = async () => {
-    const refusal = checkPasswordSms(mobile.text);
-    if (refusal) {
-      showHudInfo(refusal);
-      return false;
-    }
-    return sendSmsCode(mobile.text, modeOf.scene);
-  };
+  const form = usePasswordChangeForm(modeOf.scene, SP.mobile);
+  const { mobile, sms, password, passwordAgain, showPasswords } = form;
 
   const _submit = async () => {
-    endEdit();
-    const fields = {
-      mobile: mobile.text,
-      sms: sms.text,
-      password: password.text,
-      passwordAgain: passwordAgain.text,
-    };
-    const refusal = checkPasswordChange(fields, modeOf.emptyPassword);
-    if (refusal) {
-      showHudInfo(refusal);
-      return;
-    }
+    const fields = form.checkedFields(modeOf.emptyPassword);
+    if (!fields) return;
     showHud();
     try {
       // The server knows the member by the session: the number is not sent.
@@ -113,7 +88,7 @@ export function ResetPasswordPage({ mode }: { mode: ResetMode }) {
           hint={s.verify_code_hint}
           keyboardType="email"
           autoComplete="one-time-code"
-          trailing={<VerifyButton width={80} height={30} onSend={_sendSms} />}
+          trailing={<VerifyButton width={80} height={30} onSend={form.sendSms} />}
         />
         <InputLineView
           controller={password}
@@ -121,7 +96,7 @@ export function ResetPasswordPage({ mode }: { mode: ResetMode }) {
           keyboardType="email"
           obscureText={!showPasswords}
           autoComplete="new-password"
-          trailing={<EyeButton open={showPasswords} onToggle={() => setShowPasswords((v) => !v)} />}
+          trailing={<EyeButton open={showPasswords} onToggle={form.toggleShowPasswords} />}
         />
         <InputLineView
           controller={passwordAgain}
