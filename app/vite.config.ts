@@ -14,12 +14,15 @@ export default defineConfig({
   },
   server: {
     port: 5173,
-    proxy: {
-      // `npm run dev` talks to a dev server started with `npm run server`.
-      '/api': 'http://localhost:8787',
-      '/uploads': 'http://localhost:8787',
-      '/media': 'http://localhost:8787',
-    },
+    // `npm run dev` talks to a dev server started with `npm run server`; component tests talk to
+    // no server at all (they stub what they need).
+    proxy: process.env.VITEST
+      ? undefined
+      : {
+          '/api': 'http://localhost:8787',
+          '/uploads': 'http://localhost:8787',
+          '/media': 'http://localhost:8787',
+        },
   },
   build: {
     target: 'es2022',

@@ -46,8 +46,17 @@ async function _gotoNext(isShown: () => boolean): Promise<void> {
   else void pushAndRemove('/pages/launch/loginPage');
 }
 
-/** The first route: the launch picture for the launch pause, then guide, tabs or login. */
-export function LaunchPage() {
+/** Where the launch screen will go, by the same rule as `_gotoNext`. */
+function nextRoutes(): string[] {
+  if (SP.firstLaunch !== true) return ['/pages/launch/guide', '/pages/launch/loginPage'];
+  return [SP.token !== '' ? '/pages/tab_bar_page' : '/pages/launch/loginPage'];
+}
+
+/**
+ * The first route: the launch picture for the launch pause, then guide, tabs or login.
+ * `preload` fetches a page's code ahead (the route table's), so the pause hides that load.
+ */
+export function LaunchPage({ preload }: { preload?: (name: string) => void }) {
   const image = useRef<HTMLImageElement>(null);
   const started = useRef(false);
   const life = useAlive();
@@ -56,7 +65,8 @@ export function LaunchPage() {
     // The decision runs once per launch screen, also when a development re-mount repeats effects.
     if (!started.current) {
       started.current = true;
-      // The guide is a chunk of its own: fetch it and its pictures during the pause.
+      for (const name of nextRoutes()) preload?.(name);
+      // The guide's pictures too, on the first start.
       if (SP.firstLaunch !== true) {
         import('./GuidePage')
           .then((m) => m.preloadGuide())
@@ -66,7 +76,7 @@ export function LaunchPage() {
     }
     const img = image.current;
     if (img) void painted(img).then(removeStaticLaunch);
-  }, [life]);
+  }, [life, preload]);
 
   return (
     <div className={styles.launch}>

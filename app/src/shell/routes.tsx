@@ -1,38 +1,70 @@
-import { lazy, type ReactNode } from 'react';
+import { lazy, type ComponentType, type ReactNode } from 'react';
 import type { PageRoute, RouteSettings } from './navigator';
 import { LaunchPage } from './LaunchPage';
-import { TabBarPage } from './TabBarPage';
 import { placeholderTabs } from './tabs/PlaceholderTab';
-import { LoginPage } from '../features/account/LoginPage';
 import { RegisterEntity } from '../model/account';
 
-// The route table: the one place that knows every page. Pages outside the start-up path are
-// lazy chunks, so the first download holds only the shell and the launch/guide/login path.
+// The route table: the one place that knows every page. Every page but the launch screen is a
+// lazy chunk, so the first download holds the shell and the launch screen only; the launch
+// screen fetches where it goes next during its pause.
 
 type Row = readonly [name: string, build: (args: unknown) => ReactNode];
 
-// The guide is shown once, on the first start, and brings the pager with it: a chunk of its own,
-// fetched by the launch screen during its pause.
-const LazyGuidePage = lazy(() => import('./GuidePage').then((m) => ({ default: m.GuidePage })));
+/**
+ * A page loaded on first use. Once loaded it renders at once (no suspended frame), so a page
+ * fetched ahead with `preload` replaces the screen before it without a blank frame.
+ */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (e: unknown) => {
+        loading = undefined; // a later open tries again
+        throw e;
+      },
+    ));
+  const Lazy = lazy(() => preload().then((page) => ({ default: page })));
+  const render = (props: P): ReactNode => {
+    const Page = (loaded ?? Lazy) as ComponentType<P>;
+    return <Page {...props} />;
+  };
+  return { render, preload };
+}
 
-const LazyNormalWebPage = lazy(() =>
-  import('../ui/web/NormalWebPage').then((m) => ({ default: m.NormalWebPage })),
+const TabBar = lazyPage(() => import('./TabBarPage').then((m) => m.TabBarPage));
+const Guide = lazyPage(() => import('./GuidePage').then((m) => m.GuidePage));
+const Login = lazyPage(() => import('../features/account/LoginPage').then((m) => m.LoginPage));
+const ForgetPassword = lazyPage(() =>
+  import('../features/account/ForgetPasswordPage').then((m) => m.ForgetPasswordPage),
 );
+const RegisterFirst = lazyPage(() =>
+  import('../features/account/RegisterFirstPage').then((m) => m.RegisterFirstPage),
+);
+const RegisterSecond = lazyPage(() =>
+  import('../features/account/RegisterSecondPage').then((m) => m.RegisterSecondPage),
+);
+const ResetPassword = lazyPage(() =>
+  import('../features/account/ResetPasswordPage').then((m) => m.ResetPasswordPage),
+);
+const NormalWeb = lazyPage(() => import('../ui/web/NormalWebPage').then((m) => m.NormalWebPage));
 
-// Login is on the start-up path (launch → login), so it comes with the first chunk; the other
-// account screens load when first opened.
-const LazyForgetPasswordPage = lazy(() =>
-  import('../features/account/ForgetPasswordPage').then((m) => ({ default: m.ForgetPasswordPage })),
-);
-const LazyRegisterFirstPage = lazy(() =>
-  import('../features/account/RegisterFirstPage').then((m) => ({ default: m.RegisterFirstPage })),
-);
-const LazyRegisterSecondPage = lazy(() =>
-  import('../features/account/RegisterSecondPage').then((m) => ({ default: m.RegisterSecondPage })),
-);
-const LazyResetPasswordPage = lazy(() =>
-  import('../features/account/ResetPasswordPage').then((m) => ({ default: m.ResetPasswordPage })),
-);
+/** The pages the launch screen may go to, fetched during its pause. */
+const PRELOADS: Readonly<Record<string, () => Promise<unknown>>> = {
+  '/pages/tab_bar_page': TabBar.preload,
+  '/pages/launch/guide': Guide.preload,
+  '/pages/launch/loginPage': Login.preload,
+};
+
+/** Fetches a page's code ahead of its first opening; failures only mean it loads when opened. */
+export async function preloadPage(name: string): Promise<void> {
+  try {
+    await PRELOADS[name]?.();
+  } catch (e) {
+    console.warn(`routes: early load of ${name} failed`, e);
+  }
+}
 
 /** The second registration step needs the form the first one filled: anything else is a bug. */
 function registerForm(args: unknown): RegisterEntity {
@@ -49,15 +81,15 @@ function resetMode(args: unknown): 0 | 1 {
 }
 
 const ROWS: readonly Row[] = [
-  ['/pages/launch/launchPage', () => <LaunchPage />],
-  ['/pages/tab_bar_page', () => <TabBarPage pages={placeholderTabs()} />],
-  ['/pages/launch/loginPage', () => <LoginPage />],
-  ['/pages/launch/forgetPasswordPage', () => <LazyForgetPasswordPage />],
-  ['/pages/launch/registerFirstPage', () => <LazyRegisterFirstPage />],
-  ['/pages/launch/registerSecondPage', (args) => <LazyRegisterSecondPage form={registerForm(args)} />],
-  ['/pages/mine/resetPasswordPage', (args) => <LazyResetPasswordPage mode={resetMode(args)} />],
-  ['/pages/launch/guide', () => <LazyGuidePage />],
-  ['/pages/normalWebPage', (args) => <LazyNormalWebPage args={args} />],
+  ['/pages/launch/launchPage', () => <LaunchPage preload={(name) => void preloadPage(name)} />],
+  ['/pages/tab_bar_page', () => TabBar.render({ pages: placeholderTabs() })],
+  ['/pages/launch/loginPage', () => Login.render({})],
+  ['/pages/launch/forgetPasswordPage', () => ForgetPassword.render({})],
+  ['/pages/launch/registerFirstPage', () => RegisterFirst.render({})],
+  ['/pages/launch/registerSecondPage', (args) => RegisterSecond.render({ form: registerForm(args) })],
+  ['/pages/mine/resetPasswordPage', (args) => ResetPassword.render({ mode: resetMode(args) })],
+  ['/pages/launch/guide', () => Guide.render({})],
+  ['/pages/normalWebPage', (args) => NormalWeb.render({ args })],
 ];
 
 export const MyRouter = {
