@@ -8,6 +8,7 @@ import {
 } from 'react';
 import type { Navigator, RouteEntry } from './navigator';
 import { RouteContext } from './RouteContext';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import styles from './NavigatorView.module.css';
 
 // Draws the stack: every entry stays mounted (covered pages keep their state) but only what can
@@ -205,12 +206,14 @@ function DialogLayer({ entry, navigator, inert }: LayerProps) {
   );
 }
 
-/** Renders an entry's content once and keeps it for the entry's life. */
+/** Renders an entry's content once and keeps it for the entry's life (or until a retry). */
 function useRouteContent(entry: RouteEntry) {
-  const [node] = useState(() => entry.route.render());
+  const [node, setNode] = useState(() => entry.route.render());
   return (
     <RouteContext.Provider value={entry}>
-      <Suspense fallback={<div className={styles.loading} />}>{node}</Suspense>
+      <RouteErrorBoundary onRetry={() => setNode(entry.route.render())}>
+        <Suspense fallback={<div className={styles.loading} />}>{node}</Suspense>
+      </RouteErrorBoundary>
     </RouteContext.Provider>
   );
 }

@@ -25,9 +25,9 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
         throw e;
       },
     ));
-  const Lazy = lazy(() => preload().then((page) => ({ default: page })));
   const render = (props: P): ReactNode => {
-    const Page = (loaded ?? Lazy) as ComponentType<P>;
+    // A fresh lazy wrapper per route: one whose load failed stays failed, a new route tries again.
+    const Page = (loaded ?? lazy(() => preload().then((page) => ({ default: page })))) as ComponentType<P>;
     return <Page {...props} />;
   };
   return { render, preload };
