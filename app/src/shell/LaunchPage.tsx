@@ -66,12 +66,6 @@ export function LaunchPage({ preload }: { preload?: (name: string) => void }) {
     if (!started.current) {
       started.current = true;
       for (const name of nextRoutes()) preload?.(name);
-      // The guide's pictures too, on the first start.
-      if (SP.firstLaunch !== true) {
-        import('./GuidePage')
-          .then((m) => m.preloadGuide())
-          .catch((e: unknown) => console.warn('guide: early load failed; it loads when opened', e));
-      }
       void _gotoNext(() => life.alive());
     }
     const img = image.current;

@@ -10,11 +10,6 @@ export function useRoute(): RouteEntry {
   return entry;
 }
 
-/** The argument the screen's route was pushed with. */
-export function useRouteArgs<T>(): T {
-  return useRoute().settings.arguments as T;
-}
-
 /**
  * Lets a screen handle the system back itself: return true to keep the screen (refuse or
  * replace the back), false to let it pop. A screen with a handler cannot be swiped away.

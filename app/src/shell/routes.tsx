@@ -34,7 +34,13 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
 }
 
 const TabBar = lazyPage(() => import('./TabBarPage').then((m) => m.TabBarPage));
-const Guide = lazyPage(() => import('./GuidePage').then((m) => m.GuidePage));
+// The guide's pictures come with its code, so the launch pause hides both.
+const Guide = lazyPage(() =>
+  import('./GuidePage').then((m) => {
+    m.preloadGuide();
+    return m.GuidePage;
+  }),
+);
 const Login = lazyPage(() => import('../features/account/LoginPage').then((m) => m.LoginPage));
 const ForgetPassword = lazyPage(() =>
   import('../features/account/ForgetPasswordPage').then((m) => m.ForgetPasswordPage),

@@ -16,18 +16,10 @@ export function setDesignFrame(frame: DesignFrame): void {
   design = { ...frame };
 }
 
-export function designFrame(): DesignFrame {
-  return design;
-}
-
 /** Reports the app frame's size (start-up and every resize); tests set it directly. */
 export function setScreenMetrics(width: number, density: number): void {
   screenWidth = width;
   pixelDensity = density;
-}
-
-export function screenMetrics(): { width: number; density: number } {
-  return { width: screenWidth, density: pixelDensity };
 }
 
 /** Keeps the metrics in step with `frame`'s width. */

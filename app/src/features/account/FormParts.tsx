@@ -1,9 +1,12 @@
 import { Children, type ReactNode } from 'react';
 import { R } from '../../l10n/R';
+import { MyButton } from '../../ui/controls/MyButton';
+import { MyText } from '../../ui/controls/MyText';
+import { dpCss } from '../../ui/units';
 import styles from './FormParts.module.css';
 
-// Pieces the account forms share: the white card whose rows are parted by hairlines, and the
-// eye that shows or hides every password field of its form at once.
+// Pieces the account forms share: the white card whose rows are parted by hairlines, the eye
+// that shows or hides every password field of its form at once, and the filled blue button.
 
 export function FormCard({ children }: { children: ReactNode }) {
   const rows = Children.toArray(children);
@@ -23,5 +26,26 @@ export function EyeButton({ open, onToggle }: { open: boolean; onToggle: () => v
     <button type="button" className={styles.eye} aria-label="显示密码" aria-pressed={open} onClick={onToggle}>
       <img src={open ? R.assetsIconEyeOpen : R.assetsIconEye} alt="" />
     </button>
+  );
+}
+
+/** The forms' filled blue button, 44 units high, white semibold 16-unit text. */
+export function FilledButton({
+  text,
+  onTap,
+  className,
+}: {
+  text: string;
+  onTap: () => void;
+  className?: string;
+}) {
+  return (
+    <MyButton
+      className={className}
+      height={44}
+      decoration={{ background: 'var(--color-primary)', borderRadius: dpCss(8) }}
+      label={<MyText text={text} size={16} color="#ffffff" weight={600} />}
+      onTap={onTap}
+    />
   );
 }

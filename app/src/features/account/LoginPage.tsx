@@ -13,8 +13,10 @@ import { MyTextField } from '../../ui/controls/MyTextField';
 import { useTextController } from '../../ui/controls/TextController';
 import { showNormalAlert } from '../../ui/dialogs/NormalAlert';
 import { dismissHud, showHud, showHudError, showHudInfo, showHudSuccess } from '../../ui/hud';
+import { dpCss } from '../../ui/units';
 import { useAlive } from '../../ui/useAlive';
 import { checkLogin } from './forms';
+import { FilledButton } from './FormParts';
 import styles from './LoginPage.module.css';
 
 const AGREEMENT_ARTICLE = '9';
@@ -144,20 +146,14 @@ export function LoginPage() {
           </button>
         </div>
 
-        <MyButton
-          className={styles.loginButton}
-          height={44}
-          decoration={{ background: 'var(--color-primary)', borderRadius: 'calc(8 * var(--dp))' }}
-          label={<MyText text={s.login_btn} size={16} color="#ffffff" weight={600} />}
-          onTap={() => void _loginAction()}
-        />
+        <FilledButton className={styles.loginButton} text={s.login_btn} onTap={() => void _loginAction()} />
         <MyButton
           className={styles.registerButton}
           height={44}
           decoration={{
             background: '#ffffff',
             border: '1px solid var(--color-primary)',
-            borderRadius: 'calc(8 * var(--dp))',
+            borderRadius: dpCss(8),
           }}
           label={<MyText text={s.quick_register} size={16} color="var(--color-primary)" />}
           onTap={_registAction}

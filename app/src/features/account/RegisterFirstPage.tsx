@@ -3,13 +3,12 @@ import { S } from '../../l10n/S';
 import { SmsScene } from '../../net/api';
 import { endEdit, push } from '../../shell/navigator';
 import { InputLineView } from '../../ui/controls/InputLineView';
-import { MyButton } from '../../ui/controls/MyButton';
 import { MyText } from '../../ui/controls/MyText';
 import { MyTextField } from '../../ui/controls/MyTextField';
 import { useTextController } from '../../ui/controls/TextController';
 import { showHudInfo } from '../../ui/hud';
 import { CaptchaButton } from './CaptchaButton';
-import { FormCard } from './FormParts';
+import { FilledButton, FormCard } from './FormParts';
 import { checkRegisterFirst, checkRegisterSms, newRegisterForm } from './forms';
 import { RegisterFrame } from './RegisterFrame';
 import { sendSmsCode } from './sms';
@@ -77,13 +76,7 @@ export function RegisterFirstPage() {
           trailing={<VerifyButton width={80} height={30} onSend={_sendSms} />}
         />
       </FormCard>
-      <MyButton
-        className={styles.submit}
-        height={44}
-        decoration={{ background: 'var(--color-primary)', borderRadius: 'calc(8 * var(--dp))' }}
-        label={<MyText text={s.register_btn} size={16} color="#ffffff" weight={600} />}
-        onTap={_registAction}
-      />
+      <FilledButton className={styles.submit} text={s.register_btn} onTap={_registAction} />
     </RegisterFrame>
   );
 }

@@ -6,12 +6,10 @@ import { Api } from '../../net/api';
 import { SP } from '../../session/SP';
 import { endEdit, pushAndRemove } from '../../shell/navigator';
 import { InputLineView } from '../../ui/controls/InputLineView';
-import { MyButton } from '../../ui/controls/MyButton';
-import { MyText } from '../../ui/controls/MyText';
 import { useTextController } from '../../ui/controls/TextController';
 import { dismissHud, showHud, showHudError, showHudInfo, showHudSuccess } from '../../ui/hud';
 import { useAlive } from '../../ui/useAlive';
-import { EyeButton, FormCard } from './FormParts';
+import { EyeButton, FilledButton, FormCard } from './FormParts';
 import { completeRegisterForm } from './forms';
 import { RegisterFrame } from './RegisterFrame';
 import styles from './RegisterPages.module.css';
@@ -90,13 +88,7 @@ export function RegisterSecondPage({ form }: { form: RegisterEntity }) {
           autoComplete="off"
         />
       </FormCard>
-      <MyButton
-        className={styles.submit}
-        height={44}
-        decoration={{ background: 'var(--color-primary)', borderRadius: 'calc(8 * var(--dp))' }}
-        label={<MyText text={s.submit_btn} size={16} color="#ffffff" weight={600} />}
-        onTap={() => void _registAction()}
-      />
+      <FilledButton className={styles.submit} text={s.submit_btn} onTap={() => void _registAction()} />
     </RegisterFrame>
   );
 }
