@@ -1,10 +1,11 @@
-// Lint: type-aware TypeScript rules, React hooks, no import cycles, and the app's layers —
-// a feature never imports another feature; only platform/ talks to Capacitor; the layers
-// below features never reach up into them.
+// Lint: type-aware TypeScript rules, React hooks, no import cycles, and the app's layers
+// (an arrow: may import) shell → features → ui → navigation → net, model, session, l10n →
+// platform; a feature never imports another feature; only platform/ talks to Capacitor.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
+import boundaries from 'eslint-plugin-boundaries';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import { readdirSync } from 'node:fs';
@@ -14,6 +15,21 @@ const FEATURES = readdirSync(new URL('./app/src/features', import.meta.url), { w
   .map((d) => d.name);
 
 const NATIVE = ['@capacitor/*', '@aparajita/*', '@capacitor-community/*'];
+
+/** The app's layers, top first: each may import itself and every layer after it. */
+const LAYERS = [
+  ['shell', 'app/src/shell'],
+  ['features', 'app/src/features/*'],
+  ['ui', 'app/src/ui'],
+  ['navigation', 'app/src/navigation'],
+  ['net', 'app/src/net'],
+  ['model', 'app/src/model'],
+  ['session', 'app/src/session'],
+  ['l10n', 'app/src/l10n'],
+  ['platform', 'app/src/platform'],
+];
+/** net, model, session and l10n are one level: they may use each other. */
+const SAME_LEVEL = { model: ['net'], session: ['net', 'model'], l10n: ['net', 'model', 'session'] };
 const nativeMessage = 'Only app/src/platform/ talks to the device; ask platform for the service.';
 
 const featureBoundaries = FEATURES.map((feature) => ({
@@ -68,34 +84,49 @@ export default tseslint.config(
       'react-hooks/immutability': 'off',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'no-console': 'off',
     },
   },
   {
+    // The layers. Tests and the test kit may reach anything they exercise.
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/platform/**', 'app/src/features/**'],
+    ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/test/**'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/include': ['app/src/**/*'],
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
+      'boundaries/elements': LAYERS.map(([type, pattern]) => ({ type, pattern })),
+    },
     rules: {
-      'no-restricted-imports': [
+      'boundaries/dependencies': [
         'error',
         {
-          patterns: [
-            { group: NATIVE, message: nativeMessage },
-            {
-              group: ['**/features', '**/features/**'],
-              message: 'Only the route table in shell/ knows the features.',
+          default: 'disallow',
+          message:
+            '{{ from.element.type }} may not import {{ to.element.type }}: the layers run shell → features → ui → navigation → net/model/session/l10n → platform.',
+          policies: LAYERS.map(([type], i) => ({
+            from: { element: { type } },
+            allow: {
+              to: {
+                element: {
+                  types: LAYERS.slice(i)
+                    .map(([t]) => t)
+                    .concat(SAME_LEVEL[type] ?? []),
+                },
+              },
             },
-          ],
+          })),
         },
       ],
+      'no-restricted-imports': ['error', { patterns: [{ group: NATIVE, message: nativeMessage }] }],
     },
   },
   {
-    // The route table is the one place that knows every page.
-    files: ['app/src/shell/routes.tsx', 'app/src/shell/routes.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: NATIVE, message: nativeMessage }] }] },
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   ...featureBoundaries,
   {

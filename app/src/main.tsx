@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './App';
+import { MyApp } from './shell/App';
 import { initPlatform, platform } from './platform';
 import { SP } from './session/SP';
 import { setDesignFrame, trackFrame } from './ui/units';

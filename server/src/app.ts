@@ -6,7 +6,7 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Ctx, type AppOptions } from './context.js';
 import { Db } from './db/database.js';
-import { seed } from './db/seed.js';
+import { seed } from './db/seed/index.js';
 import { createApi } from './protocol/api.js';
 import { CODE, envelope } from './protocol/envelope.js';
 import { accountRoutes } from './routes/account.js';

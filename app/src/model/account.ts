@@ -16,18 +16,21 @@ export class LoginUserEntity extends JsonRecord({
 }) {}
 
 /** The registration form the two registration screens fill; its map is the request's fields. */
-export class RegisterEntity extends JsonRecord({
-  mobile: M.text,
-  mcode: M.text,
-  password: M.text,
-  repassword: M.text,
-  trade_password: M.text,
-  retrade_password: M.text,
-  img_token: M.text,
-  img_code: M.text,
-  sms_code: M.text,
-  yqm: M.text,
-}) {}
+export class RegisterEntity extends JsonRecord(
+  {
+    mobile: M.text,
+    mcode: M.text,
+    password: M.text,
+    repassword: M.text,
+    trade_password: M.text,
+    retrade_password: M.text,
+    img_token: M.text,
+    img_code: M.text,
+    sms_code: M.text,
+    yqm: M.text,
+  },
+  { fromJson: false },
+) {}
 
 /** The answer of the real-name certification. */
 export class AuthResultEntity extends JsonRecord({

@@ -1,5 +1,3 @@
-import type { ReactNode } from 'react';
-
 // Records the client builds itself; they are never converted to or from JSON.
 
 /** One entry of a menu or settings list. */
@@ -22,15 +20,4 @@ export interface MultiEntity {
   type: number;
   /** The message text, or the formatted time for a time line. */
   data: string;
-}
-
-/** One tab of the main tab screen. */
-export interface BarItemEntity {
-  title: string;
-  /** Asset name of the icon when the tab is not selected. */
-  icon: string;
-  /** Asset name of the icon when the tab is selected. */
-  activeIcon: string;
-  /** The tab's screen, built once with the tab. */
-  page: ReactNode;
 }

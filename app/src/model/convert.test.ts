@@ -226,8 +226,16 @@ describe('to-converters and dispatch', () => {
   });
 
   it('fails toJson for a type without a to-converter', () => {
-    class Unregistered extends JsonRecord({ a: M.text }) {}
-    expect(() => new Unregistered().toJson()).toThrow(TypeError);
+    class ReadOnly extends JsonRecord({ a: M.text }, { toJson: false }) {}
+    expect(() => new ReadOnly().toJson()).toThrow(TypeError);
+  });
+
+  it('converts a record that only declares its schema, nested members included', () => {
+    class Inner extends JsonRecord({ n: M.int }) {}
+    class Outer extends JsonRecord({ title: M.text, inner: M.record(Inner), items: M.list(Inner) }) {}
+    const outer = recordFromJson(obj('{"title": 5, "inner": {"n": "7"}, "items": [{"n": 1}]}'), Outer);
+    expect([outer.title, outer.inner?.n, outer.items?.map((i) => i.n)]).toEqual(['5', 7, [1]]);
+    expect(outer.toJson()).toEqual({ title: '5', inner: { n: 7 }, items: [{ n: 1 }] });
   });
 });
 

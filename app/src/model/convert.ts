@@ -255,31 +255,59 @@ export abstract class JsonConvert {
   }
 }
 
-/** Calls the from-converter of `type`; a type without one returns the record unchanged. */
+/**
+ * Calls the from-converter of `type`. A record declared with `JsonRecord` brings its schema, so
+ * its converter is made on first use; a type without a schema returns the record unchanged.
+ */
 export function _getFromJson(type: TypeKey, record: JsonConvert, json: JsonObject): JsonConvert {
-  const convert = fromConverters.get(type);
+  const convert = fromConverters.get(type) ?? (converts(type, 'fromJson') ? registerFrom(type) : undefined);
   return convert ? convert(record, json) : record;
 }
 
-/** Calls the to-converter of `type`; a type without one yields the record itself (no map). */
+/** Calls the to-converter of `type` (made from its schema on first use); without one, the record itself. */
 export function _getToJson(type: TypeKey, record: JsonConvert): JsonObject | JsonConvert {
-  const convert = toConverters.get(type);
+  const convert = toConverters.get(type) ?? (converts(type, 'toJson') ? registerTo(type) : undefined);
   return convert ? convert(record) : record;
+}
+
+/** Whether `type` brings a schema and converts in `direction` (records may opt out of one). */
+function converts(type: TypeKey, direction: 'fromJson' | 'toJson'): boolean {
+  const carrier = type as unknown as Partial<SchemaCarrier>;
+  return carrier.schema !== undefined && carrier.directions?.[direction] !== false;
+}
+
+function registerFrom(type: TypeKey): FromConverter {
+  return fromJsonOf(type as unknown as RecordType);
+}
+
+function registerTo(type: TypeKey): ToConverter {
+  return toJsonOf(type as unknown as RecordType);
+}
+
+/** Which directions a record converts in; both unless it says otherwise. */
+export interface Directions {
+  readonly fromJson?: boolean;
+  readonly toJson?: boolean;
 }
 
 interface SchemaCarrier {
   readonly schema: Schema;
+  readonly directions?: Directions;
 }
 
 /**
  * The base class of a record with the members `schema` declares:
  * `export class NewsEntity extends JsonRecord({ id: M.int64, title: M.text }) {}`.
+ * Its converters follow from the schema; `directions` turns one of them off (a form that is only
+ * ever sent has no from-converter).
  */
 export function JsonRecord<const S extends Schema>(
   schema: S,
+  directions?: Directions,
 ): (new () => JsonConvert & Members<S>) & { readonly schema: S } {
   abstract class Base extends JsonConvert {
     static readonly schema = schema;
+    static readonly directions = directions;
     constructor() {
       super();
       for (const [key, kind] of Object.entries(schema)) {
@@ -417,27 +445,38 @@ export function recordFromJson<T extends JsonConvert>(data: unknown, type: Recor
   return new type().fromJson({ ...data });
 }
 
+/** A list answer: the records, or why there are none (no list sent, or one that did not convert). */
+export type ListResult<T> = { list: T[] } | { missing: true } | { error: unknown };
+
 /**
- * A list of records from an answer's `data` (an array, or a text holding one). Nothing for null
+ * A list of records from an answer's `data` (an array, or a text holding one). `missing` for null
  * or an empty value; any failure (bad JSON, an element that is no object, a record that does not
- * convert) is logged and also gives nothing, never a partial list.
+ * convert) is logged and gives `error`, never a partial list.
  */
-export function listFromJson<T extends JsonConvert>(data: unknown, type: RecordType<T>): T[] | undefined {
-  if (data === null || data === undefined) return undefined;
-  if (jsonText(data) === '') return undefined;
+export function convertList<T extends JsonConvert>(data: unknown, type: RecordType<T>): ListResult<T> {
+  if (data === null || data === undefined) return { missing: true };
+  if (jsonText(data) === '') return { missing: true };
   try {
     const value = typeof data === 'string' ? parseJson(data) : data;
     if (!Array.isArray(value))
       throw new JsonConvertError(`${type.name} list: expected an array, got ${describe(value)}`);
-    return value.map((element: unknown, i) => {
-      const item = typeof element === 'string' ? parseJson(element) : element;
-      if (!isJsonObject(item)) {
-        throw new JsonConvertError(`${type.name} list[${i}]: expected an object, got ${describe(item)}`);
-      }
-      return new type().fromJson({ ...item });
-    });
+    return {
+      list: value.map((element: unknown, i) => {
+        const item = typeof element === 'string' ? parseJson(element) : element;
+        if (!isJsonObject(item)) {
+          throw new JsonConvertError(`${type.name} list[${i}]: expected an object, got ${describe(item)}`);
+        }
+        return new type().fromJson({ ...item });
+      }),
+    };
   } catch (e) {
     console.warn(`json: no ${type.name} list:`, e instanceof JsonConvertError ? e.detail : e);
-    return undefined;
+    return { error: e };
   }
+}
+
+/** `convertList` as the list or nothing: nothing both for a missing and for a broken list. */
+export function listFromJson<T extends JsonConvert>(data: unknown, type: RecordType<T>): T[] | undefined {
+  const result = convertList(data, type);
+  return 'list' in result ? result.list : undefined;
 }

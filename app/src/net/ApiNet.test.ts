@@ -11,7 +11,8 @@ import {
   CustomNavigatorObserver,
   detachNavigator,
   type Navigator,
-} from '../shell/navigator';
+} from '../navigation/navigator';
+import { registerAppCodeHandlers } from '../shell/appCodes';
 import { Api } from './api';
 import { ApiNet } from './ApiNet';
 import { overrideBuildSettings } from './buildSettings';
@@ -73,6 +74,7 @@ beforeEach(async () => {
   SP.regLink = 'https://reg.example.test/r?c=1';
   overrideBuildSettings({ appId: 'test', signSalt: '123456789' });
   ApiNet.configure({ baseUrl: base, timeoutMs: 2000 });
+  registerAppCodeHandlers();
   nav = createNavigator(
     (settings) => ({
       kind: 'page',
@@ -92,6 +94,7 @@ afterEach(() => {
   detachNavigator();
   overrideBuildSettings(undefined);
   ApiNet.configure({});
+  ApiNet.setAppCodeHandlers(undefined);
   vi.restoreAllMocks();
 });
 

@@ -1,19 +1,27 @@
 import { envelopeFromBody, type BaseEntity } from '../model/BaseEntity';
-import { isJsonObject, jsonText } from '../model/convert';
 import { platform } from '../platform';
 import { SP } from '../session/SP';
-import { CustomNavigatorObserver, pushAndRemove, pushRoute } from '../shell/navigator';
 import { Api, type Endpoint } from './api';
 import { buildSettings } from './buildSettings';
 import { MyException, NETWORK_ERROR, TransportException } from './MyException';
+import type { DataRule } from './reply';
 import { fieldText, signMap, type Fields } from './signMap';
 import { toApiUrl } from './toApiUrl';
-import { UPDATE_ROUTE } from '../ui/web/updateRoute';
 
 // The app's only way to the server: signed form POSTs, the HTTP status and the envelope checked
-// here, and the app-wide codes (1001 back to login, 999 the update page) acted on here.
+// here, and the app-wide codes (1001 back to login, 999 the update page) acted on here, through
+// the handlers the app root registers (the client knows no screens).
 
-const LOGIN_ROUTE = '/pages/launch/loginPage';
+/** What the app does for the codes that concern the whole app. */
+export interface AppCodeHandlers {
+  /** 1001: the session is gone; every route gives way to the login screen. */
+  sessionExpired(): void;
+  /** 999: this version is too old; the update page opens (once) over the current screen. */
+  newVersion(): Promise<void>;
+}
+
+const noHandlers: AppCodeHandlers = { sessionExpired: () => {}, newVersion: () => Promise.resolve() };
+let appCodes: AppCodeHandlers = noHandlers;
 
 /** The one HTTP client of the process. */
 export interface HttpClient {
@@ -124,18 +132,6 @@ function asTransportFailure(e: unknown): TransportException {
   return new TransportException(NETWORK_ERROR);
 }
 
-/** Opens the update page over the current screen, once. */
-async function openUpdatePage(): Promise<void> {
-  const nav = CustomNavigatorObserver().navigator;
-  if (!nav || nav.routes.some((r) => r.settings.name === UPDATE_ROUTE)) return;
-  try {
-    const { updateWebPageRoute } = await import('../ui/web/UpdateWebPage');
-    void pushRoute(updateWebPageRoute(SP.regLink));
-  } catch (e) {
-    console.error('net: could not open the update page', e);
-  }
-}
-
 export const ApiNet = {
   /** The standard call: posts `data` to `path` and returns the envelope of a successful answer. */
   async request(path: string, { data }: { data?: Fields } = {}): Promise<BaseEntity> {
@@ -150,19 +146,42 @@ export const ApiNet = {
         return entity;
       case 1001:
         // The session keys stay as they are; the login screen replaces every route.
-        void pushAndRemove(LOGIN_ROUTE);
+        appCodes.sessionExpired();
         throw new MyException(entity.msg, 1001);
       case 999:
-        await openUpdatePage();
+        await appCodes.newVersion();
         throw new MyException('有新版本，请更新', 999);
       default:
         throw new MyException(entity.msg);
     }
   },
 
-  /** `request` for an endpoint of the catalogue. */
-  call<A>(endpoint: Endpoint<A>, ...args: A extends void ? [] : [A]): Promise<BaseEntity> {
+  /** `request` for an endpoint of the catalogue: the envelope. */
+  call<A, R>(endpoint: Endpoint<A, R>, ...args: A extends void ? [] : [A]): Promise<BaseEntity> {
     return ApiNet.request(endpoint.path, { data: endpoint.fields(args[0] as A) });
+  },
+
+  /**
+   * An endpoint's answer converted as the endpoint says: the typed record, the list, or nothing.
+   * A missing or ill-shaped `data` follows the conversion rules' defaults (a record fails, a
+   * list is empty); `fetchAs` takes the screen's own rule.
+   */
+  fetch<A, R>(endpoint: Endpoint<A, R>, ...args: A extends void ? [] : [A]): Promise<R> {
+    return ApiNet.fetchAs(endpoint, {}, ...args);
+  },
+
+  async fetchAs<A, R>(
+    endpoint: Endpoint<A, R>,
+    rule: DataRule,
+    ...args: A extends void ? [] : [A]
+  ): Promise<R> {
+    const entity = await ApiNet.call(endpoint, ...args);
+    return endpoint.reply.convert(entity.data, rule);
+  },
+
+  /** Registers what the app does on 1001 and 999 (the app root, once; tests). */
+  setAppCodeHandlers(handlers: AppCodeHandlers | undefined): void {
+    appCodes = handlers ?? noHandlers;
   },
 
   /**
@@ -232,10 +251,8 @@ export const ApiNet = {
   /** One article as the web page's argument, or nothing on any failure. */
   async getArt(cid: string): Promise<ArticleArgs | undefined> {
     try {
-      const entity = await ApiNet.call(Api.articleDetail, { cid });
-      const data = entity.data;
-      if (!isJsonObject(data)) return undefined;
-      return { title: jsonText(data.title), url: jsonText(data.content), id: jsonText(data.id) };
+      const article = await ApiNet.fetch(Api.articleDetail, { cid });
+      return { title: article.title, url: article.content, id: article.id };
     } catch (e) {
       console.warn(`net: article ${cid} not loaded`, e);
       return undefined;

@@ -9,5 +9,3 @@ export function toApiUrl(path: string, host = apiHost()): string {
   if (path.startsWith('http://') || path.startsWith('https://')) return path;
   return host + path;
 }
-
-export const StringExtension = { toApiUrl };

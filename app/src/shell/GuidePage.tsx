@@ -4,8 +4,9 @@ import { platform } from '../platform';
 import { SP } from '../session/SP';
 import { MyButton, MyText } from '../ui/controls';
 import { dpCss } from '../ui/units';
-import { pushAndRemove } from './navigator';
-import { useBackHandler } from './RouteContext';
+import { pushAndRemove } from '../navigation/navigator';
+import { RouteName } from '../navigation/routeNames';
+import { useBackHandler } from '../navigation/RouteContext';
 import styles from './GuidePage.module.css';
 
 /** The introduction pages, in order. */
@@ -25,8 +26,8 @@ export function preloadGuide(): void {
 
 /** Leaves the guide for the tabs or the login, clearing the launch screen below. */
 function _gotoNext(): void {
-  if (SP.token !== '') void pushAndRemove('/pages/tab_bar_page');
-  else void pushAndRemove('/pages/launch/loginPage');
+  if (SP.token !== '') void pushAndRemove(RouteName.tabBar);
+  else void pushAndRemove(RouteName.login);
 }
 
 /** Guide page `index`: picture, skip button (all but the last), texts and the start button. */

@@ -9,8 +9,8 @@ import {
   type AppRoute,
   type Navigator,
   type RouteSettings,
-} from './navigator';
-import { NavigatorView } from './NavigatorView';
+} from '../navigation/navigator';
+import { NavigatorView } from '../navigation/NavigatorView';
 import { MyRouter } from './routes';
 
 const LAUNCH = '/pages/launch/launchPage';

@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { SP } from '../session/SP';
 import { useAlive } from '../ui/useAlive';
-import { delay, push, pushAndRemove } from './navigator';
+import { push, pushAndRemove } from '../navigation/navigator';
+import { RouteName } from '../navigation/routeNames';
+import { delay } from './delay';
 import styles from './LaunchPage.module.css';
 
 declare module 'react' {
@@ -38,18 +40,18 @@ async function _gotoNext(isShown: () => boolean): Promise<void> {
   removeStaticLaunch();
   if (SP.firstLaunch !== true) {
     // The launch screen stays below the guide; the guide clears both when it is left.
-    void push('/pages/launch/guide');
+    void push(RouteName.guide);
     SP.firstLaunch = true;
     return;
   }
-  if (SP.token !== '') void pushAndRemove('/pages/tab_bar_page');
-  else void pushAndRemove('/pages/launch/loginPage');
+  if (SP.token !== '') void pushAndRemove(RouteName.tabBar);
+  else void pushAndRemove(RouteName.login);
 }
 
 /** Where the launch screen will go, by the same rule as `_gotoNext`. */
 function nextRoutes(): string[] {
-  if (SP.firstLaunch !== true) return ['/pages/launch/guide', '/pages/launch/loginPage'];
-  return [SP.token !== '' ? '/pages/tab_bar_page' : '/pages/launch/loginPage'];
+  if (SP.firstLaunch !== true) return [RouteName.guide, RouteName.login];
+  return [SP.token !== '' ? RouteName.tabBar : RouteName.login];
 }
 
 /**

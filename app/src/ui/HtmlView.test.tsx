@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createNavigator, detachNavigator, type RouteSettings } from '../shell/navigator';
+import { createNavigator, detachNavigator, type RouteSettings } from '../navigation/navigator';
 import { MyRouter } from '../shell/routes';
 import { HtmlView } from './HtmlView';
 

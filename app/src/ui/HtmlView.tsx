@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
-import { push } from '../shell/navigator';
+import { push } from '../navigation/navigator';
+import { RouteName } from '../navigation/routeNames';
 import styles from './HtmlView.module.css';
 
 // Shows HTML from the server: articles, notices, rules, descriptions. Everything goes through
@@ -60,7 +61,7 @@ export function HtmlView({ html, scroll = true, className, style }: HtmlViewProp
     e.preventDefault();
     e.stopPropagation();
     if (/^https?:/i.test(link.href)) {
-      void push('/pages/normalWebPage', { args: { title: link.textContent?.trim() ?? '', url: link.href } });
+      void push(RouteName.normalWeb, { args: { title: link.textContent?.trim() ?? '', url: link.href } });
     }
   };
 

@@ -2,7 +2,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showNormalAlert } from './dialogs';
 import { dismissHud, showHud, showHudError, showHudInfo, showHudSuccess } from './hud';
-import { cleanupApp, renderApp, settled } from './testHarness';
+import { cleanupApp, renderApp, settled } from '../test/kit';
 
 afterEach(() => {
   act(() => dismissHud());

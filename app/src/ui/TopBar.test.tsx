@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useBackHandler } from '../shell/RouteContext';
+import { useBackHandler } from '../navigation/RouteContext';
 import { MyRouter } from '../shell/routes';
 import { TabStrip } from './TabStrip';
-import { cleanupApp, renderApp, settled } from './testHarness';
+import { cleanupApp, renderApp, settled } from '../test/kit';
 import { TopBar } from './TopBar';
 
 afterEach(() => {

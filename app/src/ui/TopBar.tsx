@@ -1,6 +1,6 @@
 import { useContext, type CSSProperties, type ReactNode } from 'react';
-import { CustomNavigatorObserver } from '../shell/navigator';
-import { RouteContext } from '../shell/RouteContext';
+import { CustomNavigatorObserver } from '../navigation/navigator';
+import { RouteContext } from '../navigation/RouteContext';
 import styles from './TopBar.module.css';
 
 export interface TopBarProps {

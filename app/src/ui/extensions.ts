@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { toApiUrl } from '../net/toApiUrl';
 import { showHudError, showHudInfo, showHudSuccess } from './hud';
 
 // Small conveniences on texts and lists.
@@ -22,7 +23,8 @@ export async function toClipboard(text: string | null | undefined): Promise<void
   showHudSuccess('已复制到剪贴板');
 }
 
-export const StringExtension = { toClipboard };
+/** The text helpers: copying to the clipboard, and an endpoint's address. */
+export const StringExtension = { toClipboard, toApiUrl };
 
 export function firstOrNull<T>(list: readonly T[]): T | undefined {
   return list.length > 0 ? list[0] : undefined;

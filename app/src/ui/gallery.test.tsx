@@ -11,7 +11,7 @@ import { HtmlView } from './HtmlView';
 import { RefreshController, RefreshList } from './RefreshList';
 import { spaceH, spaceW } from './spaces';
 import { TabStrip } from './TabStrip';
-import { cleanupApp, renderApp, settled } from './testHarness';
+import { cleanupApp, renderApp, settled } from '../test/kit';
 import { TopBar } from './TopBar';
 import { dpCss, PX_CSS } from './units';
 

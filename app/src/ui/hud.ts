@@ -1,6 +1,8 @@
 // The one progress HUD of the app: a busy spinner, or a short message with an info, success or
 // error mark. `_progressTimer` is the one pending HUD timer: a busy HUD gives up after 40 s, a
-// message after 1.5 s. `HudView` draws the state; the helpers below are all anyone else calls.
+// message after 1.5 s (the durations of `hudDefaults`). `HudView` draws the state; the helpers below are all anyone else calls.
+
+import { hudDefaults } from './hudDefaults';
 
 export type HudKind = 'busy' | 'info' | 'success' | 'error';
 
@@ -9,9 +11,6 @@ export interface HudState {
   /** "" for the busy spinner. */
   text: string;
 }
-
-const BUSY_LIMIT_MS = 40_000;
-const MESSAGE_MS = 1_500;
 
 let state: HudState | undefined;
 const listeners = new Set<() => void>();
@@ -44,7 +43,7 @@ export function subscribeHud(listener: () => void): () => void {
  */
 export function showHud(): void {
   show({ kind: 'busy', text: '' });
-  _progressTimer = setTimeout(() => show(undefined), BUSY_LIMIT_MS);
+  _progressTimer = setTimeout(() => show(undefined), hudDefaults.maximumDismissDuration);
 }
 
 export function dismissHud(): void {
@@ -62,7 +61,7 @@ function showMessage(kind: Exclude<HudKind, 'busy'>, text: string, complete?: ()
     cancelProgressTimer();
     show(undefined);
     complete?.();
-  }, MESSAGE_MS);
+  }, hudDefaults.minimumDismissDuration);
   _progressTimer = timer;
 }
 

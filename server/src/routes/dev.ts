@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx, Fault } from '../context.js';
-import { seed } from '../db/seed.js';
+import { seed } from '../db/seed/index.js';
 import { envelope } from '../protocol/envelope.js';
 import { captchaText } from '../services/codes.js';
 import { settle } from '../services/settle.js';

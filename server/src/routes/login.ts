@@ -4,17 +4,11 @@ import { refuse } from '../protocol/envelope.js';
 import { text } from '../protocol/fields.js';
 import { checkCaptcha, checkSms, consumeCaptcha, consumeSms, SCENES } from '../services/codes.js';
 import { amt } from '../services/money.js';
-import { hashSecret, verifySecret } from '../services/passwords.js';
+import { checkPassword, hashSecret, verifySecret } from '../services/passwords.js';
 import { formatTime } from '../services/time.js';
 import { userById, userByMobile } from '../services/users.js';
 import { credit } from '../services/wallet.js';
 import { checkMobile } from './common.js';
-
-/** Passwords: 6 to 25 characters (UTF-16 units, as the app counts them), typed twice alike. */
-export function checkPassword(password: string, repeat: string, label: string): void {
-  if (password.length < 6 || password.length > 25) refuse(`${label}长度须为6-25位`);
-  if (password !== repeat) refuse(`两次输入的${label}不一致`);
-}
 
 /** What a new member starts with. */
 export const WELCOME = { jb: amt(100), j2free: amt(2) };

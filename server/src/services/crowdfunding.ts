@@ -71,7 +71,8 @@ export const placesTaken = (ctx: Ctx, roundId: number) =>
 export const roundById = (ctx: Ctx, id: number) =>
   ctx.db.one<RoundRow>('SELECT * FROM rounds WHERE id = ?', id);
 
-function addEntry(
+/** Puts a member's entry into a round (the payment already taken), dated `at`. */
+export function addEntry(
   ctx: Ctx,
   round: RoundRow,
   userId: number,

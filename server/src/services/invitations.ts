@@ -1,8 +1,8 @@
 import type { Ctx } from '../context.js';
 import { amt } from './money.js';
-import { serial } from './time.js';
+import { dayOf, serial } from './time.js';
 import { maskMobile, type UserRow } from './users.js';
-import { credit } from './wallet.js';
+import { releaseGold, type Release } from './release.js';
 
 /** What an inviter earns when an invitee completes real-name certification, released over 10 days. */
 export const INVITE_REWARD = amt(20);
@@ -26,37 +26,73 @@ export function grantInviteReward(ctx: Ctx, invitee: UserRow, at = ctx.now()): v
 
 export const inviteMemo = (inviteeMobile: string) => `邀请好友${maskMobile(inviteeMobile)}完成实名认证`;
 
+export interface InviteCenter {
+  /** Invitation rewards granted in all, and the part released so far. */
+  total: number;
+  released: number;
+  /** The direct invitees, newest first; `signedToday` when they used the app today. */
+  invitees: { id: number; mobile: string; verification: number; signedToday: boolean }[];
+}
+
+export function inviteCenter(ctx: Ctx, userId: number): InviteCenter {
+  const t = ctx.db.one<{ total: number | null; got: number | null }>(
+    'SELECT SUM(amount) AS total, SUM(released) AS got FROM invite_rewards WHERE user_id = ?',
+    userId,
+  )!;
+  const today = dayOf(ctx.now());
+  const invitees = ctx.db.all<UserRow>(
+    'SELECT * FROM users WHERE inviter_id = ? ORDER BY jointime DESC, id DESC',
+    userId,
+  );
+  return {
+    total: t.total ?? 0,
+    released: t.got ?? 0,
+    invitees: invitees.map((u) => ({
+      id: u.id,
+      mobile: u.mobile,
+      verification: u.verification,
+      signedToday: u.active_day === today,
+    })),
+  };
+}
+
+export interface InviteRewardLine {
+  amount: number;
+  out_trade_code: string;
+  createtime: number;
+  /** The invitee's number. */
+  mobile: string;
+}
+
+/** One page of the member's invitation rewards, newest first. */
+export function inviteRewards(
+  ctx: Ctx,
+  userId: number,
+  page: { limit: number; offset: number },
+): InviteRewardLine[] {
+  return ctx.db.all<InviteRewardLine>(
+    `SELECT r.amount, r.out_trade_code, r.createtime, u.mobile FROM invite_rewards r JOIN users u ON u.id = r.invitee_id
+     WHERE r.user_id = ? ORDER BY r.createtime DESC, r.id DESC LIMIT ? OFFSET ?`,
+    userId,
+    page.limit,
+    page.offset,
+  );
+}
+
 /** Moves the daily shares of invitation rewards into the gold balance. */
 export function releaseInviteRewards(ctx: Ctx, now = ctx.now()): void {
-  const due = ctx.db.all<{
-    id: number;
-    user_id: number;
-    amount: number;
-    days: number;
-    released_days: number;
-    released: number;
-    createtime: number;
-  }>(
-    'SELECT * FROM invite_rewards WHERE released_days < days AND createtime + (released_days + 1) * 86400 <= ?',
+  const due = ctx.db.all<Release & { id: number; user_id: number }>(
+    `SELECT id, user_id, amount AS total, days, createtime AS start, released_days AS releasedDays, released
+     FROM invite_rewards WHERE released_days < days AND createtime + (released_days + 1) * 86400 <= ?`,
     now,
   );
   for (const r of due) {
     ctx.db.tx(() => {
-      const upTo = Math.min(r.days, Math.floor((now - r.createtime) / 86400));
-      let released = r.released;
-      for (let d = r.released_days + 1; d <= upTo; d++) {
-        const share = d === r.days ? r.amount - released : Math.floor(r.amount / r.days);
-        released += share;
-        credit(ctx, r.user_id, 'jb', share, {
-          memo: '邀请奖励释放',
-          tradeType: 'invite_release',
-          at: r.createtime + d * 86400,
-        });
-      }
+      const p = releaseGold(ctx, r.user_id, r, now, { memo: '邀请奖励释放', tradeType: 'invite_release' });
       ctx.db.run(
         'UPDATE invite_rewards SET released_days = ?, released = ? WHERE id = ?',
-        upTo,
-        released,
+        p.releasedDays,
+        p.released,
         r.id,
       );
     });

@@ -1,4 +1,5 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { refuse } from '../protocol/envelope.js';
 
 // scrypt with a per-password salt; the stored text names its parameters so they can change later.
 const N = 16384;
@@ -27,3 +28,9 @@ export function verifySecret(secret: string, stored: string): boolean {
 
 /** A stored hash that no password matches (members created by the seed without a login). */
 export const NO_LOGIN = '!';
+
+/** Passwords: 6 to 25 characters (UTF-16 units, as the app counts them), typed twice alike. */
+export function checkPassword(password: string, repeat: string, label: string): void {
+  if (password.length < 6 || password.length > 25) refuse(`${label}长度须为6-25位`);
+  if (password !== repeat) refuse(`两次输入的${label}不一致`);
+}

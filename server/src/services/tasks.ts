@@ -1,10 +1,11 @@
 import type { Ctx } from '../context.js';
 import { refuse } from '../protocol/envelope.js';
 import { verifySecret } from './passwords.js';
+import { dailyShare, releaseGold, type Release } from './release.js';
 import { meets, standing } from './team.js';
 import { serial } from './time.js';
 import type { UserRow } from './users.js';
-import { credit, debit } from './wallet.js';
+import { debit } from './wallet.js';
 
 export interface MinerRow {
   id: number;
@@ -21,7 +22,7 @@ export interface MinerRow {
 }
 
 export const perDay = (m: { total_yield: number; total_day: number }) =>
-  Math.floor(m.total_yield / m.total_day);
+  dailyShare(m.total_yield, m.total_day);
 
 export function ownedCount(ctx: Ctx, userId: number, minerId: number): number {
   return ctx.db.value(
@@ -82,41 +83,22 @@ export function claimTeamMiner(ctx: Ctx, user: UserRow, minerId: number): void {
 
 /** Books every daily release that has fallen due: one share of gold per full day since the start. */
 export function releaseMiners(ctx: Ctx, now = ctx.now()): void {
-  const due = ctx.db.all<{
-    id: number;
-    user_id: number;
-    days: number;
-    yield_total: number;
-    released_days: number;
-    released: number;
-    createtime: number;
-    title: string;
-  }>(
-    `SELECT um.*, m.title FROM user_miners um JOIN miners m ON m.id = um.miner_id
+  const due = ctx.db.all<Release & { id: number; user_id: number; title: string }>(
+    `SELECT um.id, um.user_id, um.yield_total AS total, um.days, um.createtime AS start,
+       um.released_days AS releasedDays, um.released, m.title
+     FROM user_miners um JOIN miners m ON m.id = um.miner_id
      WHERE um.status = 1 AND um.createtime + (um.released_days + 1) * 86400 <= ?`,
     now,
   );
   for (const um of due) {
     ctx.db.tx(() => {
-      const upTo = Math.min(um.days, Math.floor((now - um.createtime) / 86400));
-      let released = um.released;
-      for (let d = um.released_days + 1; d <= upTo; d++) {
-        const share =
-          d === um.days
-            ? um.yield_total - released
-            : perDay({ total_yield: um.yield_total, total_day: um.days });
-        released += share;
-        credit(ctx, um.user_id, 'jb', share, {
-          memo: `任务包产出：${um.title}`,
-          tradeType: 'miner_yield',
-          at: um.createtime + d * 86400,
-        });
-      }
+      const booking = { memo: `任务包产出：${um.title}`, tradeType: 'miner_yield' };
+      const p = releaseGold(ctx, um.user_id, um, now, booking);
       ctx.db.run(
         'UPDATE user_miners SET released_days = ?, released = ?, status = ? WHERE id = ?',
-        upTo,
-        released,
-        upTo >= um.days ? 2 : 1,
+        p.releasedDays,
+        p.released,
+        p.finished ? 2 : 1,
         um.id,
       );
     });

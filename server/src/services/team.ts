@@ -24,6 +24,19 @@ export function teamMembers(ctx: Ctx, userId: number): TeamMember[] {
   );
 }
 
+/** One page of the members of class `gen` (generation `gen`), newest first. */
+export function teamClass(
+  ctx: Ctx,
+  userId: number,
+  gen: number,
+  page: { limit: number; offset: number },
+): TeamMember[] {
+  return teamMembers(ctx, userId)
+    .filter((m) => m.gen === gen)
+    .sort((a, b) => b.jointime - a.jointime || b.id - a.id)
+    .slice(page.offset, page.offset + page.limit);
+}
+
 export interface Standing {
   /** Direct invitees. */
   relation_total: number;

@@ -7,6 +7,11 @@ export function dayOf(sec: number): number {
   return Math.floor((sec + OFFSET) / 86400);
 }
 
+/** The first second of the UTC+8 calendar day that holds `sec`. */
+export function startOfDay(sec: number): number {
+  return dayOf(sec) * 86400 - OFFSET;
+}
+
 /** "yyyy-MM-dd HH:mm:ss" in UTC+8. */
 export function formatTime(sec: number): string {
   const d = new Date((sec + OFFSET) * 1000);

@@ -67,3 +67,48 @@ export function debit(ctx: Ctx, userId: number, kind: WalletKind, units: number,
   if (r.changes === 0) refuse(`${WALLET_NAMES[kind]}余额不足`);
   log(ctx, userId, kind, 2, units, b);
 }
+
+/** The trade types that count as the member's earnings: task and invitation releases, crowdfunding wins. */
+const EARNINGS = ['miner_yield', 'invite_release', 'mall_reward'];
+
+/** The gold the members earned since `since` (all of it by default), summed. */
+export function goldEarned(ctx: Ctx, userIds: number[], since = 0): number {
+  if (userIds.length === 0) return 0;
+  const list = (n: number) => Array.from({ length: n }, () => '?').join(',');
+  return ctx.db.value(
+    `SELECT SUM(money) FROM asset_logs WHERE kind = 'jb' AND action = 1 AND trade_type IN (${list(EARNINGS.length)})
+     AND createtime >= ? AND user_id IN (${list(userIds.length)})`,
+    0,
+    ...EARNINGS,
+    since,
+    ...userIds,
+  );
+}
+
+export interface AssetLine {
+  trade_type: string;
+  action: number;
+  money: number;
+  memo: string;
+  out_trade_code: string;
+  createtime: number;
+}
+
+/** One page of the member's asset log for one kind and direction (1 income, 2 expense), newest first. */
+export function assetLog(
+  ctx: Ctx,
+  userId: number,
+  kind: WalletKind,
+  action: 1 | 2,
+  page: { limit: number; offset: number },
+): AssetLine[] {
+  return ctx.db.all<AssetLine>(
+    `SELECT trade_type, action, money, memo, out_trade_code, createtime FROM asset_logs
+     WHERE user_id = ? AND kind = ? AND action = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
+    userId,
+    kind,
+    action,
+    page.limit,
+    page.offset,
+  );
+}

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dismissHud } from '../../ui/hud';
 import { HudView } from '../../ui/HudView';
 import { CaptchaButton } from './CaptchaButton';
-import { openSession, stubServer, type Answer } from './testKit';
+import { openSession, stubServer, type Answer } from '../../test/kit';
 
 const picture = (text: string): Answer => ({
   status: 200,

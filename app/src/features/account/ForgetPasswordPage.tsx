@@ -2,45 +2,41 @@ import { S } from '../../l10n/S';
 import { ApiNet } from '../../net/ApiNet';
 import { Api, SmsScene } from '../../net/api';
 import { SP } from '../../session/SP';
-import { pop } from '../../shell/navigator';
+import { pop } from '../../navigation/navigator';
 import { InputLineView } from '../../ui/controls/InputLineView';
-import { dismissHud, showHud, showHudError, showHudSuccess } from '../../ui/hud';
-import { useAlive } from '../../ui/useAlive';
-import { EyeButton, FormCard } from './FormParts';
+import { useApiAction } from '../../ui/useApi';
+import { EyeButton, FormCard } from '../../ui/controls/FormParts';
 import { PasswordFrame } from './PasswordFrame';
 import { usePasswordChangeForm } from './usePasswordChangeForm';
-import { VerifyButton } from './VerifyButton';
+import { VerifyButton } from '../../ui/controls/VerifyButton';
 
 /** A member who cannot log in sets a new login password with an SMS code. */
 export function ForgetPasswordPage() {
   const s = S.of();
-  const life = useAlive();
+  const act = useApiAction();
   const form = usePasswordChangeForm(SmsScene.forgot);
   const { mobile, sms, password, passwordAgain, showPasswords } = form;
 
   const _submit = async () => {
     const fields = form.checkedFields(s.password_hint);
     if (!fields) return;
-    showHud();
-    try {
-      // The catalogue trims the number and the code.
-      await ApiNet.call(Api.forgot, {
+    // The catalogue trims the number and the code.
+    const request = () =>
+      ApiNet.fetch(Api.forgot, {
         password: fields.password,
         repassword: fields.passwordAgain,
         forgot_code: fields.sms,
         mobile: fields.mobile,
       });
-      if (!life.alive()) {
-        dismissHud();
-        return;
-      }
-      SP.password = fields.password;
-      SP.mobile = fields.mobile.trim();
+    await act(request, {
+      onSuccess: () => {
+        SP.password = fields.password;
+        SP.mobile = fields.mobile.trim();
+      },
       // Back to the login screen below, as it was; the next one built offers the new values.
-      showHudSuccess('修改成功', { complete: () => void pop() });
-    } catch (e) {
-      showHudError(e);
-    }
+      success: '修改成功',
+      complete: () => void pop(),
+    });
   };
 
   return (

@@ -1,22 +1,23 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { R } from '../../l10n/R';
 import { S } from '../../l10n/S';
-import { recordFromJson } from '../../model/convert';
-import { LoginUserEntity } from '../../model/account';
 import { ApiNet, type ArticleArgs } from '../../net/ApiNet';
 import { Api } from '../../net/api';
 import { SP } from '../../session/SP';
-import { endEdit, push, pushAndRemove } from '../../shell/navigator';
+import { push, pushAndRemove } from '../../navigation/navigator';
+import { RouteName } from '../../navigation/routeNames';
+import { endEdit } from '../../ui/endEdit';
 import { MyButton } from '../../ui/controls/MyButton';
 import { MyText } from '../../ui/controls/MyText';
 import { MyTextField } from '../../ui/controls/MyTextField';
 import { useTextController } from '../../ui/controls/TextController';
 import { showNormalAlert } from '../../ui/dialogs/NormalAlert';
-import { dismissHud, showHud, showHudError, showHudInfo, showHudSuccess } from '../../ui/hud';
+import { showHudInfo } from '../../ui/hud';
+import { useApiAction } from '../../ui/useApi';
 import { dpCss } from '../../ui/units';
 import { useAlive } from '../../ui/useAlive';
 import { checkLogin } from './forms';
-import { FilledButton } from './FormParts';
+import { FilledButton } from '../../ui/controls/FormParts';
 import styles from './LoginPage.module.css';
 
 const AGREEMENT_ARTICLE = '9';
@@ -27,6 +28,7 @@ const AGREEMENT_LINK = '《Zembrik用户协议》';
 export function LoginPage() {
   const s = S.of();
   const life = useAlive();
+  const act = useApiAction();
   const mobile = useTextController(SP.mobile);
   const password = useTextController(SP.hasRemember ? SP.password : '');
   const agreement = useRef<ArticleArgs | undefined>(undefined);
@@ -54,17 +56,17 @@ export function LoginPage() {
 
   const _gotoForgetPassword = () => {
     endEdit();
-    void push('/pages/launch/forgetPasswordPage');
+    void push(RouteName.forgetPassword);
   };
 
   const _registAction = () => {
     endEdit();
-    void push('/pages/launch/registerFirstPage');
+    void push(RouteName.registerFirst);
   };
 
   const _openAgreement = () => {
     endEdit();
-    void push('/pages/normalWebPage', { args: agreement.current });
+    void push(RouteName.normalWeb, { args: agreement.current });
   };
 
   const _loginAction = async () => {
@@ -81,24 +83,18 @@ export function LoginPage() {
       showHudInfo(refusal);
       return;
     }
-    showHud();
-    try {
-      const answer = await ApiNet.call(Api.login, { username: fields.mobile, passwd: fields.password });
-      const user = recordFromJson(answer.data, LoginUserEntity);
-      if (!life.alive()) {
-        dismissHud();
-        return;
-      }
-      SP.token = user.token ?? '';
-      SP.userId = user.userid ?? '';
-      SP.username = user.username ?? '';
-      SP.mobile = fields.mobile.trim();
-      SP.password = fields.password;
-      showHudSuccess(s.login_success, { complete: () => void pushAndRemove('/pages/tab_bar_page') });
-    } catch (e) {
-      // The fields keep what was typed, to try again at once.
-      showHudError(e);
-    }
+    // On a failure the fields keep what was typed, to try again at once.
+    await act(() => ApiNet.fetch(Api.login, { username: fields.mobile, passwd: fields.password }), {
+      onSuccess: (user) => {
+        SP.token = user.token ?? '';
+        SP.userId = user.userid ?? '';
+        SP.username = user.username ?? '';
+        SP.mobile = fields.mobile.trim();
+        SP.password = fields.password;
+      },
+      success: s.login_success,
+      complete: () => void pushAndRemove(RouteName.tabBar),
+    });
   };
 
   const remember = SP.hasRemember;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { S } from '../../l10n/S';
 import { TopBar } from '../../ui/TopBar';
-import { FilledButton } from './FormParts';
+import { FilledButton } from '../../ui/controls/FormParts';
 import styles from './PasswordFrame.module.css';
 
 /** The recovery and reset screens: a title bar, the form card, and the submit button. */

@@ -1,18 +1,20 @@
 import { useRef } from 'react';
 import { S } from '../../l10n/S';
 import { SmsScene } from '../../net/api';
-import { endEdit, push } from '../../shell/navigator';
+import { push } from '../../navigation/navigator';
+import { RouteName } from '../../navigation/routeNames';
+import { endEdit } from '../../ui/endEdit';
 import { InputLineView } from '../../ui/controls/InputLineView';
 import { MyText } from '../../ui/controls/MyText';
 import { MyTextField } from '../../ui/controls/MyTextField';
 import { useTextController } from '../../ui/controls/TextController';
 import { showHudInfo } from '../../ui/hud';
 import { CaptchaButton } from './CaptchaButton';
-import { FilledButton, FormCard } from './FormParts';
+import { FilledButton, FormCard } from '../../ui/controls/FormParts';
 import { checkRegisterFirst, checkRegisterSms, newRegisterForm } from './forms';
 import { RegisterFrame } from './RegisterFrame';
 import { sendSmsCode } from './sms';
-import { VerifyButton } from './VerifyButton';
+import { VerifyButton } from '../../ui/controls/VerifyButton';
 import styles from './RegisterPages.module.css';
 
 /** Registration, first step: phone number, image captcha and SMS code. */
@@ -42,7 +44,7 @@ export function RegisterFirstPage() {
       return;
     }
     // A fresh form each time; this screen stays below the next one.
-    void push('/pages/launch/registerSecondPage', { args: newRegisterForm(fields, captchaKey.current) });
+    void push(RouteName.registerSecond, { args: newRegisterForm(fields, captchaKey.current) });
   };
 
   return (

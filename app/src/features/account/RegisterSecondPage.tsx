@@ -4,12 +4,14 @@ import type { RegisterEntity } from '../../model/account';
 import { ApiNet } from '../../net/ApiNet';
 import { Api } from '../../net/api';
 import { SP } from '../../session/SP';
-import { endEdit, pushAndRemove } from '../../shell/navigator';
+import { pushAndRemove } from '../../navigation/navigator';
+import { RouteName } from '../../navigation/routeNames';
+import { endEdit } from '../../ui/endEdit';
 import { InputLineView } from '../../ui/controls/InputLineView';
 import { useTextController } from '../../ui/controls/TextController';
-import { dismissHud, showHud, showHudError, showHudInfo, showHudSuccess } from '../../ui/hud';
-import { useAlive } from '../../ui/useAlive';
-import { EyeButton, FilledButton, FormCard } from './FormParts';
+import { showHudInfo } from '../../ui/hud';
+import { useApiAction } from '../../ui/useApi';
+import { EyeButton, FilledButton, FormCard } from '../../ui/controls/FormParts';
 import { completeRegisterForm } from './forms';
 import { RegisterFrame } from './RegisterFrame';
 import styles from './RegisterPages.module.css';
@@ -19,7 +21,7 @@ const MAX_PASSWORD = 25;
 /** Registration, second step: the two passwords, each twice, and the invitation code. */
 export function RegisterSecondPage({ form }: { form: RegisterEntity }) {
   const s = S.of();
-  const life = useAlive();
+  const act = useApiAction();
   const password = useTextController();
   const passwordAgain = useTextController();
   const trade = useTextController();
@@ -40,20 +42,15 @@ export function RegisterSecondPage({ form }: { form: RegisterEntity }) {
       showHudInfo(refusal);
       return;
     }
-    showHud();
-    try {
-      await ApiNet.call(Api.register, form);
-      if (!life.alive()) {
-        dismissHud();
-        return;
-      }
-      SP.mobile = form.mobile;
-      SP.password = form.password;
-      showHudSuccess(s.register_success, { complete: () => void pushAndRemove('/pages/launch/loginPage') });
-    } catch (e) {
-      // Everything typed stays, to be corrected and sent again.
-      showHudError(e);
-    }
+    // On a failure everything typed stays, to be corrected and sent again.
+    await act(() => ApiNet.fetch(Api.register, form), {
+      onSuccess: () => {
+        SP.mobile = form.mobile;
+        SP.password = form.password;
+      },
+      success: s.register_success,
+      complete: () => void pushAndRemove(RouteName.login),
+    });
   };
 
   const secret = { obscureText: !showPasswords, maxLength: MAX_PASSWORD, keyboardType: 'email' as const };

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { detachNavigator } from '../../shell/navigator';
+import { detachNavigator } from '../../navigation/navigator';
 import { dismissHud } from '../../ui/hud';
-import { openSession, renderRoutes, routeNames, stubServer } from './testKit';
+import { openSession, renderRoutes, routeNames, stubServer } from '../../test/kit';
 
 const RESET = '/pages/mine/resetPasswordPage';
 

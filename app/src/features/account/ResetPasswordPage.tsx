@@ -3,14 +3,14 @@ import { ApiNet } from '../../net/ApiNet';
 import { Api, SmsScene } from '../../net/api';
 import { MyException } from '../../net/MyException';
 import { SP } from '../../session/SP';
-import { pop } from '../../shell/navigator';
+import { pop } from '../../navigation/navigator';
 import { InputLineView } from '../../ui/controls/InputLineView';
-import { dismissHud, showHud, showHudError, showHudInfo, showHudSuccess } from '../../ui/hud';
-import { useAlive } from '../../ui/useAlive';
-import { EyeButton, FormCard } from './FormParts';
+import { showHudError, showHudInfo } from '../../ui/hud';
+import { useApiAction } from '../../ui/useApi';
+import { EyeButton, FormCard, PasswordLine } from '../../ui/controls/FormParts';
 import { PasswordFrame } from './PasswordFrame';
 import { usePasswordChangeForm } from './usePasswordChangeForm';
-import { VerifyButton } from './VerifyButton';
+import { VerifyButton } from '../../ui/controls/VerifyButton';
 
 /** 0 resets the login password, 1 the trade password. */
 export type ResetMode = 0 | 1;
@@ -50,7 +50,7 @@ const MODES = {
 /** A logged-in member changes the login or the trade password with an SMS code. */
 export function ResetPasswordPage({ mode }: { mode: ResetMode }) {
   const s = S.of();
-  const life = useAlive();
+  const act = useApiAction();
   const modeOf = MODES[mode];
   // The member's own number, shown but not editable.
   const form = usePasswordChangeForm(modeOf.scene, SP.mobile);
@@ -59,24 +59,18 @@ export function ResetPasswordPage({ mode }: { mode: ResetMode }) {
   const _submit = async () => {
     const fields = form.checkedFields(modeOf.emptyPassword);
     if (!fields) return;
-    showHud();
-    try {
-      // The server knows the member by the session: the number is not sent.
-      await modeOf.send({
-        password: fields.password,
-        passwordAgain: fields.passwordAgain,
-        sms: fields.sms.trim(),
-      });
-      if (!life.alive()) {
-        dismissHud();
-        return;
-      }
-      showHudSuccess('修改成功', { complete: () => void pop() });
-    } catch (e) {
-      // A lost login has already brought the login screen: its message is information there.
-      if (e instanceof MyException && e.code === 1001) showHudInfo(e.message);
-      else showHudError(e);
-    }
+    // The server knows the member by the session: the number is not sent.
+    const request = () =>
+      modeOf.send({ password: fields.password, passwordAgain: fields.passwordAgain, sms: fields.sms.trim() });
+    await act(request, {
+      success: '修改成功',
+      complete: () => void pop(),
+      onError: (e) => {
+        // A lost login has already brought the login screen: its message is information there.
+        if (e instanceof MyException && e.code === 1001) showHudInfo(e.message);
+        else showHudError(e);
+      },
+    });
   };
 
   return (
@@ -90,21 +84,13 @@ export function ResetPasswordPage({ mode }: { mode: ResetMode }) {
           autoComplete="one-time-code"
           trailing={<VerifyButton width={80} height={30} onSend={form.sendSms} />}
         />
-        <InputLineView
+        <PasswordLine
           controller={password}
           hint={modeOf.passwordHint(s)}
-          keyboardType="email"
-          obscureText={!showPasswords}
-          autoComplete="new-password"
+          shown={showPasswords}
           trailing={<EyeButton open={showPasswords} onToggle={form.toggleShowPasswords} />}
         />
-        <InputLineView
-          controller={passwordAgain}
-          hint={modeOf.againHint(s)}
-          keyboardType="email"
-          obscureText={!showPasswords}
-          autoComplete="new-password"
-        />
+        <PasswordLine controller={passwordAgain} hint={modeOf.againHint(s)} shown={showPasswords} />
       </FormCard>
     </PasswordFrame>
   );

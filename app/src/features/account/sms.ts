@@ -1,20 +1,15 @@
 import { S } from '../../l10n/S';
 import { ApiNet } from '../../net/ApiNet';
 import { Api, type SmsScene } from '../../net/api';
-import { showHud, showHudError, showHudSuccess } from '../../ui/hud';
+import { runWithHud } from '../../ui/useApi';
 
 /**
  * Sends an SMS code for `scene` to `mobile` as typed, with the busy HUD and then the outcome;
  * true when the code went out, so the button starts counting.
  */
 export async function sendSmsCode(mobile: string, scene: SmsScene): Promise<boolean> {
-  showHud();
-  try {
-    await ApiNet.call(Api.sendSms, { mobile, scene });
-    showHudSuccess(S.of().code_send_success);
-    return true;
-  } catch (e) {
-    showHudError(e);
-    return false;
-  }
+  const sent = await runWithHud(() => ApiNet.call(Api.sendSms, { mobile, scene }), {
+    success: S.of().code_send_success,
+  });
+  return sent !== undefined;
 }

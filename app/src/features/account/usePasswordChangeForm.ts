@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { SmsScene } from '../../net/api';
-import { endEdit } from '../../shell/navigator';
+import { endEdit } from '../../ui/endEdit';
 import { useTextController } from '../../ui/controls/TextController';
 import { showHudInfo } from '../../ui/hud';
 import { checkPasswordChange, checkPasswordSms, type PasswordChangeFields } from './forms';

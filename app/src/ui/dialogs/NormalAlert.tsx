@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { pushRoute } from '../../shell/navigator';
+import { pushRoute } from '../../navigation/navigator';
 import { MyButton } from '../controls/MyButton';
 import { MyText } from '../controls/MyText';
 import { spaceH } from '../spaces';

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { ss } from '../../l10n/S';
-import { pushRoute } from '../../shell/navigator';
+import { pushRoute } from '../../navigation/navigator';
 import { MyButton } from '../controls/MyButton';
 import { MyText } from '../controls/MyText';
 import { MyTextField } from '../controls/MyTextField';

@@ -1,5 +1,5 @@
 import { ss } from '../../l10n/S';
-import { pushRoute } from '../../shell/navigator';
+import { pushRoute } from '../../navigation/navigator';
 import { dialogRoute, useCloseDialog } from './dialogRoute';
 import styles from './dialogs.module.css';
 

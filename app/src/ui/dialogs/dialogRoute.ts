@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { CustomNavigatorObserver, type DialogRoute } from '../../shell/navigator';
-import { useRoute } from '../../shell/RouteContext';
+import { CustomNavigatorObserver, type DialogRoute } from '../../navigation/navigator';
+import { useRoute } from '../../navigation/RouteContext';
 
 /** The dimming behind every dialog and sheet. */
 export const BARRIER_COLOR = 'rgb(0 0 0 / 54%)';

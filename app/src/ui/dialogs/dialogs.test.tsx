@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanupApp, css, renderApp, settled } from '../testHarness';
+import { cleanupApp, css, renderApp, settled } from '../../test/kit';
 import { showNormalAlert, showNormalInputAlert, showNormalSheet } from './index';
 
 afterEach(() => {

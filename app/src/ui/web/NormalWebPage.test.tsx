@@ -6,8 +6,8 @@ import {
   type AppRoute,
   type Navigator,
   type RouteSettings,
-} from '../../shell/navigator';
-import { NavigatorView } from '../../shell/NavigatorView';
+} from '../../navigation/navigator';
+import { NavigatorView } from '../../navigation/NavigatorView';
 import { MyRouter } from '../../shell/routes';
 
 const WEB = '/pages/normalWebPage';

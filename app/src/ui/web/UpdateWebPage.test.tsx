@@ -1,7 +1,12 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createNavigator, detachNavigator, type AppRoute, type RouteSettings } from '../../shell/navigator';
-import { NavigatorView } from '../../shell/NavigatorView';
+import {
+  createNavigator,
+  detachNavigator,
+  type AppRoute,
+  type RouteSettings,
+} from '../../navigation/navigator';
+import { NavigatorView } from '../../navigation/NavigatorView';
 import { MyRouter } from '../../shell/routes';
 import { updateWebPageRoute, UpdateWebPage } from './UpdateWebPage';
 import { webAddress, webSandbox } from './WebView';

@@ -1,5 +1,5 @@
-import type { DialogRoute } from '../../shell/navigator';
-import { useBackHandler } from '../../shell/RouteContext';
+import type { DialogRoute } from '../../navigation/navigator';
+import { useBackHandler } from '../../navigation/RouteContext';
 import { UPDATE_ROUTE } from './updateRoute';
 import { WebView } from './WebView';
 import styles from './web.module.css';

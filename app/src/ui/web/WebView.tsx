@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useIsCurrentAndSettled } from '../../shell/RouteContext';
+import { useIsCurrentAndSettled } from '../../navigation/RouteContext';
 import styles from './web.module.css';
 
 // The embedded web view of the web pages: an iframe that is created once the page's opening

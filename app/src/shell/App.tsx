@@ -1,20 +1,22 @@
 import { useEffect, useState } from 'react';
-import { platform } from './platform';
-import { EventBus, MyUse } from './session/MyUse';
+import { platform } from '../platform';
+import { EventBus, MyUse } from '../session/MyUse';
 import {
   createNavigator,
   CustomNavigatorObserver,
-  endEdit,
   type Navigator,
   type NavigatorObserver,
-} from './shell/navigator';
-import { NavigatorView } from './shell/NavigatorView';
-import { MyRouter } from './shell/routes';
-import { setHudDefaults } from './ui/hudDefaults';
-import { HudView } from './ui/HudView';
-import { AppLocalizationDelegate, resolveAppLocale } from './l10n/S';
+} from '../navigation/navigator';
+import { RouteName } from '../navigation/routeNames';
+import { registerAppCodeHandlers } from './appCodes';
+import { endEdit } from '../ui/endEdit';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { MyRouter } from './routes';
+import { setHudDefaults } from '../ui/hudDefaults';
+import { HudView } from '../ui/HudView';
+import { AppLocalizationDelegate, resolveAppLocale } from '../l10n/S';
 
-export const FIRST_ROUTE = '/pages/launch/launchPage';
+export const FIRST_ROUTE = RouteName.launch;
 export const APP_TITLE = 'Zembrik';
 
 /** Sets the HUD defaults every helper's HUD uses. */
@@ -44,6 +46,7 @@ let rootState: { navigator: Navigator } | undefined;
 function initRoot(): { navigator: Navigator } {
   if (rootState) return rootState;
   _setupProgress();
+  registerAppCodeHandlers();
   // The texts: always Chinese, whatever the device's language. The catalogues are bundled, so
   // they are in place before the first route draws.
   void AppLocalizationDelegate.load(resolveAppLocale(window.navigator.language));

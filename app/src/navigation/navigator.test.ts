@@ -2,13 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   createNavigator,
   CustomNavigatorObserver,
-  delay,
   detachNavigator,
   pop,
-  popAndPush,
+  popAndPush as popAndPushTyped,
   popTo,
-  push,
-  pushAndRemove,
+  pushByName,
+  pushAndRemove as pushAndRemoveTyped,
   pushRoute,
   withName,
   type AppRoute,
@@ -43,6 +42,11 @@ function setup(...names: string[]) {
 }
 
 const names = (): string[] => CustomNavigatorObserver().navigator!.routes.map((r) => r.settings.name);
+
+// The helpers over made-up route names: the typing of real names is the route table's business.
+const push = (name: string) => pushByName(name);
+const pushAndRemove = pushAndRemoveTyped as (name: string) => Promise<unknown>;
+const popAndPush = popAndPushTyped as (name: string, args?: unknown) => Promise<unknown>;
 
 afterEach(() => detachNavigator());
 
@@ -135,22 +139,6 @@ describe('navigation helpers', () => {
       await expect(pushRoute(dialog())).resolves.toBeUndefined();
       await expect(pop(1)).resolves.toBeUndefined();
       expect(() => popTo(() => true)).not.toThrow();
-      await expect(delay()).resolves.toBeUndefined();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('delay waits 2000 ms', async () => {
-    vi.useFakeTimers();
-    try {
-      setup('/a');
-      let done = false;
-      void delay().then(() => (done = true));
-      await vi.advanceTimersByTimeAsync(1999);
-      expect(done).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(done).toBe(true);
     } finally {
       vi.useRealTimers();
     }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { PlainRoute, RouteArgs, RouteName, RouteOptions } from './routeNames';
 
 // The app is a stack of screens, like a phone's: no URLs. One Navigator holds the stack; the
 // helpers at the bottom reach it through the CustomNavigatorObserver singleton, so code without
@@ -256,10 +257,19 @@ function nav(): Navigator | undefined {
 
 // --- helpers: each does nothing while no navigator is attached ------------------------------
 
-export function push<T = unknown>(name: string, options: { args?: unknown } = {}): Promise<T | undefined> {
+/** Pushes a route of the table with its argument; completes with the value it is popped with. */
+export function push<N extends RouteName>(name: N, ...[options]: RouteOptions<N>): Promise<unknown> {
+  return pushByName(name, options?.args);
+}
+
+/**
+ * Pushes a route by a name that arrived at run time (a link): a name the table does not hold
+ * is logged by the navigator and does nothing.
+ */
+export function pushByName(name: string, args?: unknown): Promise<unknown> {
   const n = nav();
   if (!n) return Promise.resolve(undefined);
-  return n.pushNamed(name, options.args) as Promise<T | undefined>;
+  return n.pushNamed(name, args);
 }
 
 export function pushRoute<T = unknown>(route: AppRoute): Promise<T | undefined> {
@@ -277,31 +287,28 @@ export function popTo(predicate: (route: RouteEntry) => boolean): void {
   nav()?.popUntil(predicate);
 }
 
-export function pushAndRemove<T = unknown>(name: string): Promise<T | undefined> {
+/** Makes `name` the only route: the way between launch, login and the tab screen. */
+export function pushAndRemove(name: PlainRoute): Promise<unknown> {
   const n = nav();
   if (!n) return Promise.resolve(undefined);
-  return n.pushNamedAndRemoveAll(name) as Promise<T | undefined>;
+  return n.pushNamedAndRemoveAll(name);
 }
 
-export function popAndPush<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+export function popAndPush<N extends RouteName>(
+  name: N,
+  ...[args]: undefined extends RouteArgs[N] ? [args?: RouteArgs[N]] : [args: RouteArgs[N]]
+): Promise<unknown> {
   const n = nav();
   if (!n) return Promise.resolve(undefined);
-  return n.popAndPushNamed(name, args) as Promise<T | undefined>;
-}
-
-/** Removes the keyboard focus from whatever control holds it. */
-export function endEdit(): void {
-  if (!nav() || typeof document === 'undefined') return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
-}
-
-export function delay(): Promise<void> {
-  if (!nav()) return Promise.resolve();
-  return new Promise((resolve) => setTimeout(resolve, 2000));
+  return n.popAndPushNamed(name, args);
 }
 
 /** A predicate for `popTo`: the route with this name. */
 export function withName(name: string): (route: RouteEntry) => boolean {
   return (route) => route.settings.name === name;
+}
+
+/** A full-screen page route that keeps its page alive while covered. */
+export function createPageRoute(page: ReactNode, settings: RouteSettings): PageRoute {
+  return { kind: 'page', settings, render: () => page, maintainState: true, fullscreenDialog: false };
 }

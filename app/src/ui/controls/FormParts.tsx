@@ -1,12 +1,13 @@
 import { Children, type ReactNode } from 'react';
 import { R } from '../../l10n/R';
-import { MyButton } from '../../ui/controls/MyButton';
-import { MyText } from '../../ui/controls/MyText';
-import { dpCss } from '../../ui/units';
+import { InputLineView, type InputLineViewProps } from './InputLineView';
+import { MyButton } from './MyButton';
+import { MyText } from './MyText';
+import { dpCss } from '../units';
 import styles from './FormParts.module.css';
 
-// Pieces the account forms share: the white card whose rows are parted by hairlines, the eye
-// that shows or hides every password field of its form at once, and the filled blue button.
+// Pieces the forms share: the white card whose rows are parted by hairlines, the eye that shows
+// or hides every password field of its form at once, the password line, and the filled blue button.
 
 export function FormCard({ children }: { children: ReactNode }) {
   const rows = Children.toArray(children);
@@ -48,4 +49,16 @@ export function FilledButton({
       onTap={onTap}
     />
   );
+}
+
+export interface PasswordLineProps extends Omit<InputLineViewProps, 'obscureText' | 'keyboardType'> {
+  /** True while the form's eye shows the passwords; hidden otherwise. */
+  shown?: boolean;
+  /** "new-password" (default) for a password being set, "current-password" to sign in, "off" for a trade password. */
+  autoComplete?: 'new-password' | 'current-password' | 'off';
+}
+
+/** A password line of a form: hidden as it is typed (unless the form's eye shows it), no auto-correction. */
+export function PasswordLine({ shown = false, autoComplete = 'new-password', ...line }: PasswordLineProps) {
+  return <InputLineView {...line} obscureText={!shown} keyboardType="email" autoComplete={autoComplete} />;
 }

@@ -1,8 +1,8 @@
 import { useReducer, useRef } from 'react';
 import { S } from '../../l10n/S';
-import { MyText } from '../../ui/controls/MyText';
-import { len } from '../../ui/controls/layout';
-import { useAlive, type TimerId } from '../../ui/useAlive';
+import { MyText } from './MyText';
+import { len } from './layout';
+import { useAlive, type TimerId } from '../useAlive';
 import styles from './VerifyButton.module.css';
 
 const COUNT_FROM = 60;

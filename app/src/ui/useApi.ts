@@ -1,0 +1,135 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { dismissHud, showHud, showHudError, showHudSuccess } from './hud';
+import { useAlive } from './useAlive';
+
+// The one way a screen talks to the server: busy HUD → request → typed answer → success or
+// error HUD → redraw, with the check that the screen is still shown built in. Which HUD a call
+// shows differs from screen to screen; each call says it.
+
+export interface ActionOptions<T> {
+  /** "busy" (default): the spinner while the request runs; "none": no HUD until the outcome. */
+  hud?: 'busy' | 'none';
+  /** Runs with the answer while the screen is still shown, before the success message. */
+  onSuccess?: (value: T) => void;
+  /** The success message; without one a busy HUD is simply dismissed. */
+  success?: string | ((value: T) => string);
+  /** Runs when the success message has closed, if the screen is still shown then. */
+  complete?: (value: T) => void;
+  /** Replaces the error HUD (it is shown when this is not given). */
+  onError?: (error: unknown) => void;
+  /** Whether the screen that started the work is still shown; always, when not given. */
+  alive?: () => boolean;
+}
+
+/**
+ * Runs one request with the HUD: the typed answer on success, nothing on a failure (already
+ * shown). A success that arrives after its screen has closed only takes the HUD away.
+ */
+export async function runWithHud<T>(
+  request: () => Promise<T>,
+  options: ActionOptions<T> = {},
+): Promise<T | undefined> {
+  const { hud = 'busy', onSuccess, success, complete, onError, alive = () => true } = options;
+  if (hud === 'busy') showHud();
+  let value: T;
+  try {
+    value = await request();
+  } catch (e) {
+    // Shown even when the screen has closed meanwhile: a lost login's message shows over the
+    // login screen that replaced it.
+    if (onError) onError(e);
+    else showHudError(e);
+    return undefined;
+  }
+  if (!alive()) {
+    dismissHud();
+    return undefined;
+  }
+  onSuccess?.(value);
+  if (success !== undefined) {
+    const text = typeof success === 'function' ? success(value) : success;
+    showHudSuccess(text, { complete: complete && (() => alive() && complete(value)) });
+  } else {
+    if (hud === 'busy') dismissHud();
+    complete?.(value);
+  }
+  return value;
+}
+
+/** `runWithHud` bound to the calling screen: nothing of a closed screen runs. */
+export function useApiAction() {
+  const life = useAlive();
+  return useCallback(
+    <T>(request: () => Promise<T>, options: Omit<ActionOptions<T>, 'alive'> = {}) =>
+      runWithHud(request, { ...options, alive: () => life.alive() }),
+    [life],
+  );
+}
+
+export interface QueryOptions<T> {
+  /**
+   * The HUD of the loads: "busy" on every load, "first" on the load when first shown only,
+   * "none" never (the HUD is then not touched at all). A load with a HUD mode other than
+   * "none" dismisses the HUD when it succeeds.
+   */
+  hud: 'busy' | 'first' | 'none';
+  /** Load when the screen is first shown (default true). */
+  auto?: boolean;
+  /** Runs with each answer while the screen is shown (session-store writes and the like). */
+  onSuccess?: (value: T) => void;
+  /** Replaces the error HUD. */
+  onError?: (error: unknown) => void;
+}
+
+export interface Query<T> {
+  /** The last successful answer; a failed load keeps it. */
+  data: T | undefined;
+  /** Loads again; `hud` overrides the mode's choice. True when the load succeeded. */
+  load: (options?: { hud?: boolean }) => Promise<boolean>;
+}
+
+/** A screen's load: on first show (with the HUD the mode says), and again on `load()`. */
+export function useApiQuery<T>(request: () => Promise<T>, options: QueryOptions<T>): Query<T> {
+  const life = useAlive();
+  const [data, setData] = useState<T | undefined>(undefined);
+  // The latest request and options, so `load` is stable and never calls a stale one.
+  const latest = useRef({ request, options });
+  latest.current = { request, options };
+  const loads = useRef(0);
+
+  const load = useCallback(
+    async ({ hud }: { hud?: boolean } = {}): Promise<boolean> => {
+      const { request: run, options: opts } = latest.current;
+      const first = loads.current++ === 0;
+      const withHud = hud ?? (opts.hud === 'busy' || (opts.hud === 'first' && first));
+      if (withHud) showHud();
+      try {
+        const value = await run();
+        if (!life.alive()) {
+          if (withHud) dismissHud();
+          return false;
+        }
+        setData(() => value);
+        opts.onSuccess?.(value);
+        if (opts.hud !== 'none' || withHud) dismissHud();
+        return true;
+      } catch (e) {
+        if (opts.onError) opts.onError(e);
+        else showHudError(e);
+        return false;
+      }
+    },
+    [life],
+  );
+
+  const auto = options.auto ?? true;
+  const started = useRef(false);
+  useEffect(() => {
+    // Once per screen, also where development mode runs every effect twice.
+    if (!auto || started.current) return;
+    started.current = true;
+    void load();
+  }, [auto, load]);
+
+  return { data, load };
+}

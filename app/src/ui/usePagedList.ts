@@ -1,0 +1,35 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { PagedList, type PagingRule } from './paging';
+import { useAlive } from './useAlive';
+
+export { HELD_PAGES, type FailureReport, type PagingRule } from './paging';
+
+export interface PagedListHandle<T> {
+  items: readonly T[];
+  /** Give it to the `RefreshList`, with `onRefresh` and `onLoading`. */
+  list: PagedList<T>;
+}
+
+/**
+ * A paged list owned by the screen: the records, the page to ask for and the refresh controller.
+ * `load(page)` asks for one page (typed records); the rule says everything else. The first page
+ * loads when the screen is first shown unless `start` is false (then call `list.start()`).
+ */
+export function usePagedList<T>(
+  load: (page: number) => Promise<readonly T[]>,
+  rule: PagingRule,
+  { start = true }: { start?: boolean } = {},
+): PagedListHandle<T> {
+  const life = useAlive();
+  const latest = useRef(load);
+  latest.current = load;
+  const [list] = useState(() => new PagedList<T>((page) => latest.current(page), rule, life));
+  const { items } = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
+  const started = useRef(false);
+  useEffect(() => {
+    if (!start || started.current) return;
+    started.current = true;
+    void list.start();
+  }, [list, start]);
+  return { items, list };
+}
