@@ -1,3 +1,6 @@
+import { createBrowserFace } from './face';
+import { createBrowserImagePicker } from './imagePicker';
+import { browserPermissions, createBrowserGallery } from './media';
 import type {
   AppInfoService,
   BackButtonService,
@@ -173,5 +176,9 @@ export function createBrowserPlatform(): Platform {
     statusBar: browserStatusBar,
     appInfo: browserAppInfo,
     backButton: browserBackButton,
+    face: createBrowserFace(),
+    gallery: createBrowserGallery(),
+    permissions: browserPermissions,
+    imagePicker: createBrowserImagePicker(),
   };
 }

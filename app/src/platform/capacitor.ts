@@ -5,6 +5,9 @@ import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { createCapacitorFace } from './face.capacitor';
+import { createCapacitorImagePicker } from './imagePicker.capacitor';
+import { createCapacitorGallery, createCapacitorPermissions } from './media.capacitor';
 import type { Platform } from './types';
 
 /** The services of a phone, through Capacitor's plugins. Loaded only on a device. */
@@ -58,5 +61,9 @@ export function createCapacitorPlatform(): Platform {
         void App.exitApp();
       },
     },
+    face: createCapacitorFace(),
+    gallery: createCapacitorGallery(),
+    permissions: createCapacitorPermissions(),
+    imagePicker: createCapacitorImagePicker(),
   };
 }

@@ -1,3 +1,6 @@
+import { createFakeFace, type FakeFace } from './face';
+import { createFakeImagePicker, type FakeImagePicker } from './imagePicker';
+import { createFakeGallery, createFakePermissions, type FakeGallery, type FakePermissions } from './media';
 import type { Platform } from './types';
 
 /** An in-memory platform for tests: every service records what it was given. */
@@ -11,6 +14,10 @@ export interface FakePlatform extends Platform {
   /** Presses the hardware back button. */
   pressBack(): void;
   exited: boolean;
+  face: FakeFace;
+  gallery: FakeGallery;
+  permissions: FakePermissions;
+  imagePicker: FakeImagePicker;
 }
 
 export function createFakePlatform(
@@ -78,6 +85,10 @@ export function createFakePlatform(
         fake.exited = true;
       },
     },
+    face: createFakeFace(),
+    gallery: createFakeGallery(),
+    permissions: createFakePermissions(),
+    imagePicker: createFakeImagePicker(),
     pressBack: () => backHandler?.(),
   };
   return fake;

@@ -1,3 +1,6 @@
+import type { FaceService } from './face';
+import type { ImagePickerService } from './imagePicker';
+import type { GalleryService, PermissionsService } from './media';
 // The device seam: every service the app needs from the phone, as a small interface. Each has a
 // Capacitor implementation (capacitor.ts), a browser one (browser.ts) and a fake (fake.ts).
 
@@ -43,6 +46,10 @@ export interface BackButtonService {
   exitApp(): void;
 }
 
+export type { FaceService } from './face';
+export type { GalleryService, PermissionsService } from './media';
+export type { ImagePickerService, PickedPicture, PictureSource } from './imagePicker';
+
 export interface Platform {
   /** "android", "ios" or "web". */
   readonly name: 'android' | 'ios' | 'web';
@@ -53,4 +60,8 @@ export interface Platform {
   statusBar: StatusBarService;
   appInfo: AppInfoService;
   backButton: BackButtonService;
+  face: FaceService;
+  gallery: GalleryService;
+  permissions: PermissionsService;
+  imagePicker: ImagePickerService;
 }
