@@ -75,6 +75,57 @@ describe('HUD timers', () => {
     expect(complete).toHaveBeenCalledOnce();
   });
 
+  it.each<[string, (complete: () => void) => void, { at1500: string | undefined; completes: number }]>([
+    [
+      'message, then showHud: complete still runs at 1500 ms, the spinner stays',
+      (c) => {
+        showHudSuccess('购买成功', { complete: c });
+        vi.advanceTimersByTime(500);
+        showHud();
+      },
+      { at1500: 'busy', completes: 1 },
+    ],
+    [
+      'message, showHud, dismissHud: the message timer was only replaced, so complete runs',
+      (c) => {
+        showHudSuccess('购买成功', { complete: c });
+        showHud();
+        dismissHud();
+      },
+      { at1500: undefined, completes: 1 },
+    ],
+    [
+      'message, then a later message: the first complete never runs',
+      (c) => {
+        showHudSuccess('a', { complete: c });
+        vi.advanceTimersByTime(500);
+        showHudInfo('b');
+      },
+      { at1500: 'info', completes: 0 },
+    ],
+    [
+      'message, then dismissHud: complete never runs',
+      (c) => {
+        showHudError(new Error('x'), { complete: c });
+        dismissHud();
+      },
+      { at1500: undefined, completes: 0 },
+    ],
+  ])('call order: %s', (_, calls, { at1500, completes }) => {
+    const complete = vi.fn();
+    const t0 = Date.now();
+    calls(complete);
+    vi.advanceTimersByTime(t0 + 1_500 - Date.now()); // the first message's 1500 ms are over
+    expect([hudState()?.kind, complete.mock.calls.length]).toEqual([at1500, completes]);
+    if (at1500 === 'busy') {
+      // the spinner keeps its own 40 s limit
+      vi.advanceTimersByTime(38_000);
+      expect(hudState()?.kind).toBe('busy');
+      vi.advanceTimersByTime(2_000);
+      expect(hudState()).toBeUndefined();
+    }
+  });
+
   it('dismisses at once and cancels the pending timer, so no complete runs', () => {
     const complete = vi.fn();
     showHudError(new Error('boom'), { complete });

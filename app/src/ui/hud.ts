@@ -55,9 +55,13 @@ function showMessage(kind: Exclude<HudKind, 'busy'>, text: string, complete?: ()
   cancelProgressTimer();
   show({ kind, text });
   const timer = setTimeout(() => {
-    // A message whose timer a busy HUD has since replaced has nothing left to hide: acting
-    // would close the newer HUD early and cancel its timer, losing that HUD's `complete`.
-    if (_progressTimer !== timer) return;
+    // A busy HUD replaced this message's timer (replaced, not cancelled): what follows the
+    // message still happens, but the newer HUD and its timer stay — a spinner that vanished
+    // mid-request would let the member send twice.
+    if (_progressTimer !== timer) {
+      complete?.();
+      return;
+    }
     cancelProgressTimer();
     show(undefined);
     complete?.();

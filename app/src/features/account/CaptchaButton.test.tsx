@@ -13,6 +13,16 @@ const picture = (text: string): Answer => ({
 
 let now = 1_700_000_000_000;
 
+/** A real 8 × 4 PNG, drawn here. */
+async function pngBytes(): Promise<ArrayBuffer> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 8;
+  canvas.height = 4;
+  canvas.getContext('2d')!.fillRect(0, 0, 8, 4);
+  const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+  return blob.arrayBuffer();
+}
+
 beforeEach(async () => {
   await openSession();
   vi.spyOn(Date, 'now').mockImplementation(() => now);
@@ -66,7 +76,28 @@ describe('CaptchaButton', () => {
     expect(hud()).toBeNull();
   });
 
+  it.each<[string, () => Promise<Answer>]>([
+    [
+      'SVG sent as application/octet-stream',
+      () => Promise.resolve({ ...picture('CD34'), type: 'application/octet-stream' }),
+    ],
+    ['a PNG without a content type', async () => ({ status: 200, type: '', body: await pngBytes() })],
+    ['a PNG labelled as a JPEG', async () => ({ status: 200, type: 'image/jpeg', body: await pngBytes() })],
+  ])('shows %s', async (_, answer) => {
+    const body = await answer();
+    stubServer({ '/common/captcha': () => body });
+    const onKeyChanged = vi.fn();
+    render(<CaptchaButton width={80} height={40} onKeyChanged={onKeyChanged} />);
+    await screen.findByRole('img', { name: '图形验证码' });
+    expect(onKeyChanged).toHaveBeenCalledWith(String(now));
+  });
+
   it.each<[string, Answer | 'offline', string]>([
+    [
+      'bytes that are no picture, whatever their type says',
+      { status: 200, type: 'image/png', body: 'not a picture' },
+      '图形验证码加载失败，请点击重试',
+    ],
     [
       'an error page',
       { status: 500, type: 'text/html', body: '<h1>500</h1>' },

@@ -10,6 +10,31 @@ import styles from './CaptchaButton.module.css';
 const MIN_INTERVAL_MS = 1500;
 const NOT_A_PICTURE = '图形验证码加载失败，请点击重试';
 
+/**
+ * The type to show the bytes as: the answer's own picture type, else SVG when the bytes are SVG
+ * markup (a picture in markup shows only under its type), else none: the browser recognises
+ * PNG, JPEG, GIF and WebP by their bytes.
+ */
+function pictureType({ bytes, contentType }: { bytes: Uint8Array; contentType: string }): string {
+  if (contentType.startsWith('image/')) return contentType;
+  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
+  return head.startsWith('<svg') || (head.startsWith('<?xml') && head.includes('<svg'))
+    ? 'image/svg+xml'
+    : '';
+}
+
+/** Whether the picture at `url` decodes. */
+async function decodes(url: string): Promise<boolean> {
+  const img = new Image();
+  img.src = url;
+  try {
+    await img.decode();
+    return img.naturalWidth > 0;
+  } catch {
+    return false;
+  }
+}
+
 export interface CaptchaButtonProps {
   /** Size in design units (the registration form uses 80 × 40). */
   width: number;
@@ -41,14 +66,20 @@ export function CaptchaButton({ width, height, onKeyChanged }: CaptchaButtonProp
     lastRequest.current = key;
     try {
       const image = await ApiNet.download(Api.captcha.fields({ token: String(key) }));
-      // The answer is taken without a status check: an error page is no picture to show.
-      if (!image.contentType.startsWith('image/') || image.bytes.length === 0) throw new Error(NOT_A_PICTURE);
+      // The answer is taken without a status check and whatever its content type says; only
+      // bytes that do not decode as a picture (an error page, nothing) keep the old picture.
+      const url = URL.createObjectURL(new Blob([image.bytes], { type: pictureType(image) }));
+      if (!(await decodes(url))) {
+        URL.revokeObjectURL(url);
+        throw new Error(NOT_A_PICTURE);
+      }
       if (!life.alive()) {
+        URL.revokeObjectURL(url);
         if (withHud) dismissHud();
         return;
       }
       const old = picture.current;
-      picture.current = URL.createObjectURL(new Blob([image.bytes], { type: image.contentType }));
+      picture.current = url;
       if (old) URL.revokeObjectURL(old);
       dismissHud();
       keyChanged.current(String(key));
