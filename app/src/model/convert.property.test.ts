@@ -12,10 +12,12 @@ import * as task from './task';
 
 const RUNS = 10_000;
 
-const records = [account, common, home, task, { BaseEntity }]
+const modules: Record<string, unknown>[] = [account, common, home, task, { BaseEntity }];
+const records = modules
   .flatMap((m) => Object.values(m))
   .filter(
-    (v): v is RecordType => typeof v === 'function' && v.prototype instanceof JsonConvert && 'schema' in v,
+    (v): v is RecordType =>
+      typeof v === 'function' && (v as RecordType).prototype instanceof JsonConvert && 'schema' in v,
   )
   // A record that is only ever sent has no from-converter: it has nothing to fail.
   .filter(
