@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { chunkModules } from './scripts/chunkModules';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -7,7 +8,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), chunkModules()],
   define: {
     // The version name sent with every request and shown in "about us".
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -26,7 +27,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Maps for our own debugging, never referenced from the served files.
+    sourcemap: 'hidden',
     assetsDir: 'static',
   },
 });

@@ -4,6 +4,7 @@ import { SP } from '../session/SP';
 import { Api, type Endpoint } from './api';
 import { buildSettings } from './buildSettings';
 import { MyException, NETWORK_ERROR, TransportException } from './MyException';
+import { appCodes, setAppCodeHandlers, type AppCodeHandlers } from './appCodes';
 import type { DataRule } from './reply';
 import { fieldText, signMap, type Fields } from './signMap';
 import { toApiUrl } from './toApiUrl';
@@ -11,17 +12,6 @@ import { toApiUrl } from './toApiUrl';
 // The app's only way to the server: signed form POSTs, the HTTP status and the envelope checked
 // here, and the app-wide codes (1001 back to login, 999 the update page) acted on here, through
 // the handlers the app root registers (the client knows no screens).
-
-/** What the app does for the codes that concern the whole app. */
-export interface AppCodeHandlers {
-  /** 1001: the session is gone; every route gives way to the login screen. */
-  sessionExpired(): void;
-  /** 999: this version is too old; the update page opens (once) over the current screen. */
-  newVersion(): Promise<void>;
-}
-
-const noHandlers: AppCodeHandlers = { sessionExpired: () => {}, newVersion: () => Promise.resolve() };
-let appCodes: AppCodeHandlers = noHandlers;
 
 /** The one HTTP client of the process. */
 export interface HttpClient {
@@ -146,10 +136,10 @@ export const ApiNet = {
         return entity;
       case 1001:
         // The session keys stay as they are; the login screen replaces every route.
-        appCodes.sessionExpired();
+        appCodes().sessionExpired();
         throw new MyException(entity.msg, 1001);
       case 999:
-        await appCodes.newVersion();
+        await appCodes().newVersion();
         throw new MyException('有新版本，请更新', 999);
       default:
         throw new MyException(entity.msg);
@@ -181,7 +171,7 @@ export const ApiNet = {
 
   /** Registers what the app does on 1001 and 999 (the app root, once; tests). */
   setAppCodeHandlers(handlers: AppCodeHandlers | undefined): void {
-    appCodes = handlers ?? noHandlers;
+    setAppCodeHandlers(handlers);
   },
 
   /**

@@ -1,6 +1,7 @@
-import { createBrowserFace } from './face';
-import { createBrowserImagePicker } from './imagePicker';
-import { browserPermissions, createBrowserGallery } from './media';
+import type { FaceService } from './face';
+import type { ImagePickerService } from './imagePicker';
+import { lazyService } from './lazyService';
+import type { GalleryService, PermissionsService } from './media';
 import type {
   AppInfoService,
   BackButtonService,
@@ -176,9 +177,12 @@ export function createBrowserPlatform(): Platform {
     statusBar: browserStatusBar,
     appInfo: browserAppInfo,
     backButton: browserBackButton,
-    face: createBrowserFace(),
-    gallery: createBrowserGallery(),
-    permissions: browserPermissions,
-    imagePicker: createBrowserImagePicker(),
+    // Loaded with their first use: most sessions never need them.
+    face: lazyService<FaceService>(() => import('./face').then((m) => m.createBrowserFace())),
+    gallery: lazyService<GalleryService>(() => import('./media').then((m) => m.createBrowserGallery())),
+    permissions: lazyService<PermissionsService>(() => import('./media').then((m) => m.browserPermissions)),
+    imagePicker: lazyService<ImagePickerService>(() =>
+      import('./imagePicker').then((m) => m.createBrowserImagePicker()),
+    ),
   };
 }

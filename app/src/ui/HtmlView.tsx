@@ -8,13 +8,20 @@ import styles from './HtmlView.module.css';
 // DOMPurify first, so no script, event handler or "javascript:" address reaches the page;
 // pictures and ordinary formatting stay. A link opens in the web page screen.
 
-const purifier = DOMPurify(window);
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.tagName === 'IMG') {
-    node.setAttribute('loading', 'lazy');
-    node.setAttribute('decoding', 'async');
-  }
-});
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+
+/** The sanitiser, made on first use (a module that only imports this one needs no window). */
+function sanitiser(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  purifier = DOMPurify(window);
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'IMG') {
+      node.setAttribute('loading', 'lazy');
+      node.setAttribute('decoding', 'async');
+    }
+  });
+  return purifier;
+}
 
 const CONFIG = {
   USE_PROFILES: { html: true },
@@ -38,7 +45,7 @@ const CONFIG = {
 };
 
 export function sanitizeHtml(html: string): string {
-  return purifier.sanitize(html, CONFIG);
+  return sanitiser().sanitize(html, CONFIG);
 }
 
 export interface HtmlViewProps {

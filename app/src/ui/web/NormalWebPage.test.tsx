@@ -58,12 +58,13 @@ describe('NormalWebPage', () => {
     expect(nav.top?.settings.name).toBe(WEB);
   });
 
-  it('shows HTML as a document with its Chinese intact, in a frame without the app origin', async () => {
-    open({ title: '公告', url: '<p>中文</p>' });
+  it('shows HTML as a sanitised document with its Chinese intact, in a frame without scripts or the app origin', async () => {
+    open({ title: '公告', url: '<p onclick="x()">中文</p><script>x()</script>' });
     const f = await loadedFrame();
     expect(f.src.startsWith('data:text/html;charset=utf-8,')).toBe(true);
     expect(await (await fetch(f.src)).text()).toBe('<p>中文</p>');
-    expect(f.sandbox.contains('allow-scripts')).toBe(true);
+    expect(f.getAttribute('sandbox')).toBe('');
+    expect(f.sandbox.contains('allow-scripts')).toBe(false);
     expect(f.sandbox.contains('allow-same-origin')).toBe(false);
     expect(f.sandbox.contains('allow-top-navigation')).toBe(false);
   });

@@ -62,17 +62,24 @@ describe('web view', () => {
     ['https://example.test/a', 'https://example.test/a?1700000000000'],
     ['https://example.test/a?x=1', 'https://example.test/a?x=1?1700000000000'],
     ['http://example.test', 'http://example.test?1700000000000'],
-    ['<p>中文 & 100%</p>', 'data:text/html;charset=utf-8,%3Cp%3E%E4%B8%AD%E6%96%87%20%26%20100%25%3C%2Fp%3E'],
+    [
+      '<p>中文 & 100%</p>',
+      'data:text/html;charset=utf-8,%3Cp%3E%E4%B8%AD%E6%96%87%20%26amp%3B%20100%25%3C%2Fp%3E',
+    ],
     [undefined, undefined],
   ])('loads %j as %j', (text, address) => {
     expect(webAddress(text, 1700000000000)).toBe(address);
   });
 
+  it('runs no script of server HTML at all', () => {
+    expect(webSandbox('<p>server HTML</p>', 'http://app.example.test')).toBe('');
+    expect(webSandbox(undefined)).toBe('');
+  });
+
   it.each([
-    ['<p>server HTML</p>', false],
     ['https://other.example.test/page', true],
     ['http://app.example.test/reg', false],
-  ])('gives %j its own origin: %s', (text, ownOrigin) => {
+  ])('gives the web page %j its scripts, and its own origin: %s', (text, ownOrigin) => {
     const sandbox = webSandbox(text, 'http://app.example.test').split(' ');
     expect(sandbox).toContain('allow-scripts');
     expect(sandbox.includes('allow-same-origin')).toBe(ownOrigin);

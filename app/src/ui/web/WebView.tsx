@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useIsCurrentAndSettled } from '../../navigation/RouteContext';
+import { sanitizeHtml } from '../HtmlView';
 import styles from './web.module.css';
 
 // The embedded web view of the web pages: an iframe that is created once the page's opening
@@ -7,24 +8,25 @@ import styles from './web.module.css';
 
 /**
  * What the web view loads for `text`: a web address with "?" and the current milliseconds
- * appended (always, so no cached copy shows), anything else as an HTML document. Nothing for
- * an absent text.
+ * appended (always, so no cached copy shows), anything else as an HTML document — sanitised like
+ * every other piece of server HTML. Nothing for an absent text.
  */
 export function webAddress(text: string | undefined, now = Date.now()): string | undefined {
   if (text === undefined) return undefined;
   if (text.startsWith('http')) return `${text}?${now}`;
-  return `data:text/html;charset=utf-8,${encodeURIComponent(text)}`;
+  return `data:text/html;charset=utf-8,${encodeURIComponent(sanitizeHtml(text))}`;
 }
 
 /**
- * The sandbox of the frame. Scripts may run, but the content never gets the app's origin (so no
- * access to its storage) and may not navigate the app. HTML from the server runs in an opaque
- * origin; a web page of another site keeps its own origin, which it needs for its own storage and
- * forms, unless it is served from the app's origin.
+ * The sandbox of the frame. A web page may run its scripts, but never gets the app's origin (so
+ * no access to its storage) and may not navigate the app; a page of another site keeps its own
+ * origin, which it needs for its own storage and forms, unless it is served from the app's
+ * origin. Server HTML shown as a page is a document, not a program: no scripts, forms or
+ * pop-ups at all, in an opaque origin.
  */
 export function webSandbox(text: string | undefined, appOrigin = globalThis.location?.origin): string {
+  if (text === undefined || !text.startsWith('http')) return '';
   const base = 'allow-scripts allow-forms allow-popups';
-  if (text === undefined || !text.startsWith('http')) return base;
   let origin: string | undefined;
   try {
     origin = new URL(text).origin;
