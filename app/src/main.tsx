@@ -1,12 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './shell/App';
+import { startLaunchClock } from './shell/launchClock';
 import { initPlatform, platform } from './platform';
 import { SP } from './session/SP';
 import { setDesignFrame, trackFrame } from './ui/units';
 import './ui/theme.css';
 
 async function main(): Promise<void> {
+  startLaunchClock();
   await initPlatform();
   // Every later read of the session is synchronous.
   await SP.open();

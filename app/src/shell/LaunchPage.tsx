@@ -4,6 +4,7 @@ import { useAlive } from '../ui/useAlive';
 import { push, pushAndRemove } from '../navigation/navigator';
 import { RouteName } from '../navigation/routeNames';
 import { delay } from './delay';
+import { launchShownAt } from './launchClock';
 import styles from './LaunchPage.module.css';
 
 declare module 'react' {
@@ -33,9 +34,28 @@ async function painted(img: HTMLImageElement): Promise<void> {
   await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
 
+const PAUSE_MS = 2000;
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/**
+ * The launch pause: 2000 ms from the moment the member first saw the launch picture (painted by
+ * index.html before any script), not from the moment this screen took it over — otherwise the
+ * start-up time would add to the pause. This screen still shows for at least one frame; a device
+ * so slow that the takeover came after the 2000 ms goes on at once. Without a known start (a
+ * screen drawn on its own), the full `delay`.
+ */
+async function launchPause(): Promise<void> {
+  const shownAt = launchShownAt();
+  if (shownAt === undefined) return delay();
+  await nextFrame();
+  const remaining = PAUSE_MS - (performance.now() - shownAt);
+  if (remaining > 0) await new Promise((resolve) => setTimeout(resolve, remaining));
+}
+
 /** Where the member goes after the launch pause. */
 async function _gotoNext(isShown: () => boolean): Promise<void> {
-  await delay();
+  await launchPause();
   if (!isShown()) return;
   removeStaticLaunch();
   if (SP.firstLaunch !== true) {
