@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { chunkModules } from './scripts/chunkModules';
 import { readFileSync } from 'node:fs';
 
@@ -8,7 +9,41 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export default defineConfig({
-  plugins: [react(), chunkModules()],
+  plugins: [
+    react(),
+    chunkModules(),
+    // Installable from the browser, and starting offline: the shell and its pictures are
+    // precached; requests to the server always go to the network. A new build's worker waits
+    // until the app is next started (no page is ever swapped under a member).
+    VitePWA({
+      injectRegister: null,
+      registerType: 'prompt',
+      manifest: {
+        name: 'Zembrik',
+        short_name: 'Zembrik',
+        description: '金币、积分与众筹的会员服务',
+        lang: 'zh',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#3177ff',
+        background_color: '#1f2430',
+        icons: [
+          { src: '/assets/app_icon_192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/assets/app_icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest}'],
+        globIgnores: ['.vite/**', '**/*.map'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/(api|dev|face-sim|uploads|media|web|invite)(\/|$)/],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        sourcemap: false,
+      },
+    }),
+  ],
   define: {
     // The version name sent with every request and shown in "about us".
     __APP_VERSION__: JSON.stringify(pkg.version),

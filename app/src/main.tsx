@@ -7,6 +7,17 @@ import { SP } from './session/SP';
 import { setDesignFrame, trackFrame } from './ui/units';
 import './ui/theme.css';
 
+/**
+ * In a browser, the service worker that lets the app install and start offline. Not in the
+ * native shell (its files are on the phone) nor in development.
+ */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || platform().name !== 'web' || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((e: unknown) => {
+    console.warn('offline start not available', e);
+  });
+}
+
 async function main(): Promise<void> {
   startLaunchClock();
   await initPlatform();
@@ -27,6 +38,7 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   if (platform().name === 'android') await platform().statusBar.makeTransparent();
+  registerServiceWorker();
 }
 
 /**

@@ -5,6 +5,8 @@
 /** The app's image assets, by name: `R.assetsPayRed` is "assets/pay_red.png". */
 export const R = {
   assetsAccountTop: 'assets/account_top.png',
+  assetsAppIcon192: 'assets/app_icon_192.png',
+  assetsAppIcon512: 'assets/app_icon_512.png',
   assetsAuthIngImg: 'assets/auth_ing_img.png',
   assetsAuthSuccessImg: 'assets/auth_success_img.png',
   assetsBlueCoupon: 'assets/blue_coupon.png',
