@@ -82,9 +82,17 @@ export function MyApp() {
       history.pushState({ zembrik: true }, '');
     };
     window.addEventListener('popstate', onPopState);
+    // On a keyboard, Escape closes the top dialog or sheet as the system back would.
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || navigator.top?.route.kind !== 'dialog') return;
+      e.preventDefault();
+      navigator.maybePop();
+    };
+    window.addEventListener('keydown', onKeyDown);
     return () => {
       offDevice();
       window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('keydown', onKeyDown);
     };
   }, [navigator]);
 
