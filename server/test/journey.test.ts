@@ -167,8 +167,10 @@ describe('paging', () => {
   });
 
   it('pages the lists that send only "page" by 10', async () => {
-    // The demo member's finished and running packages, and orders, fit on page 1.
-    expect(await ok(app, '/miner/my_miner', { type: 1, page: 2 }, token)).toEqual([]);
+    // The demo member's running packages take two pages; finished ones and orders fit on page 1.
+    expect((await ok(app, '/miner/my_miner', { type: 1, page: 2 }, token)).length).toBe(2);
+    expect(await ok(app, '/miner/my_miner', { type: 1, page: 3 }, token)).toEqual([]);
+    expect(await ok(app, '/miner/my_miner', { type: 2, page: 2 }, token)).toEqual([]);
     expect((await ok(app, '/mall/my_orders', { type: 2, page: 1 }, token)).length).toBeGreaterThan(0);
     expect((await call(app, '/mall/my_orders', { type: 2, page: 0 }, { token })).code).toBe(1);
   });

@@ -74,6 +74,8 @@ const CARDS: Record<string, Card> = {
   'miner_team_1.svg': { w: 208, h: 160, from: TEAL[0], to: TEAL[1], title: '启航', emblem: 'people' },
   'miner_team_2.svg': { w: 208, h: 160, from: PURPLE[0], to: PURPLE[1], title: '成长', emblem: 'people' },
   'miner_team_3.svg': { w: 208, h: 160, from: RED[0], to: RED[1], title: '精英', emblem: 'people' },
+  'miner_daily.svg': { w: 208, h: 160, from: TEAL[0], to: TEAL[1], title: '每日', emblem: 'box' },
+  'miner_top.svg': { w: 208, h: 160, from: RED[0], to: RED[1], title: '至尊', emblem: 'box' },
   'round_new.svg': { w: 208, h: 216, from: RED[0], to: RED[1], title: '新人', emblem: 'gift' },
   'round_start.svg': { w: 208, h: 216, from: ORANGE[0], to: ORANGE[1], title: '启航', emblem: 'coin' },
   'round_grow.svg': { w: 208, h: 216, from: BLUE[0], to: BLUE[1], title: '成长', emblem: 'coin' },

@@ -85,17 +85,39 @@ const PACKAGES: Package[] = [
     need_team: 30,
     sort: 3,
   }),
+  // Added after the first seven, whose ids stay as they were.
+  market({
+    title: '每日任务包',
+    thumb: '/media/miner_daily.svg',
+    price: 0,
+    max_buy: 12,
+    total_day: 10,
+    total_yield: amt(10),
+    sort: 1,
+  }),
+  market({
+    title: '至尊任务包',
+    thumb: '/media/miner_top.svg',
+    price: amt(5000),
+    max_buy: 1,
+    total_day: 90,
+    total_yield: amt(7000),
+    sort: 5,
+  }),
 ];
 
 /**
  * The demo member's packages, [title, start]: market ones bought with gold, team ones claimed.
- * Together with the releases booked since, they leave some running and some finished.
+ * Together with the releases booked since, they leave some running and some finished. The free
+ * daily ones, taken within the last day (nothing released yet, no gold spent), make the running
+ * list longer than one page of 10.
  */
 const holdings = (now: number): [title: string, start: number][] => [
   ['基础任务包', demoJoined(now) + 3 * DAY], // finished by now
   ['基础任务包', now - 10 * DAY - 2 * HOUR], // the limit of two is reached
   ['进阶任务包', now - 5 * DAY - HOUR],
   ['团队启航包', now - 8 * DAY],
+  ...Array.from({ length: 9 }, (_, i): [string, number] => ['每日任务包', now - (i + 1) * 2 * HOUR]),
 ];
 
 export function seedTasks(ctx: Ctx): void {
