@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Ctx, type AppOptions } from './context.js';
 import { Db } from './db/database.js';
 import { seed } from './db/seed/index.js';
-import { createApi } from './protocol/api.js';
+import { createApi, STIME_WINDOW_MS } from './protocol/api.js';
 import { CODE, envelope } from './protocol/envelope.js';
 import { accountRoutes } from './routes/account.js';
 import { commonRoutes } from './routes/common.js';
@@ -18,8 +18,17 @@ import { loginRoutes } from './routes/login.js';
 import { mallRoutes } from './routes/mall.js';
 import { taskRoutes } from './routes/task.js';
 import { webRoutes } from './routes/web.js';
+import { Guard } from './security/guard.js';
+import { guardDevSwitches, noSourceMaps, securityHeaders } from './security/http.js';
 
 export type { AppOptions } from './context.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Forgets the captcha, SMS and login counters and the remembered requests (the dev reset does it too). */
+    resetLimits(): void;
+  }
+}
 
 /** Every form but the picture upload is small. */
 const BODY_LIMIT = 64 * 1024;
@@ -36,6 +45,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const uploadsDir = resolve(options.uploadsDir ?? tempUploads ?? join(dirname(options.dbFile), 'uploads'));
   const ctx = new Ctx(db, options, uploadsDir);
   if (fresh) seed(ctx);
+  // Limits are settings only for development; a server without --dev keeps the defaults.
+  const guard = new Guard(STIME_WINDOW_MS, () => ctx.wallMs(), options.dev ? options.limits : undefined);
+  app.decorate('resetLimits', () => guard.reset());
+
+  // Before everything else, so they cover every answer, the development switches and errors included.
+  const corsOrigins = options.corsOrigins ?? [];
+  securityHeaders(app, corsOrigins);
+  noSourceMaps(app);
+  if (options.dev) {
+    guardDevSwitches(app, corsOrigins);
+    // A fresh database starts with fresh budgets, so test runs never share one.
+    app.addHook('preHandler', (req, _reply, done) => {
+      if (req.method === 'POST' && req.routeOptions.url === '/dev/reset') guard.reset();
+      done();
+    });
+  }
 
   app.addHook('onClose', () => {
     db.close();
@@ -70,7 +95,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   if (options.dev) devRoutes(app, ctx);
 
-  const api = createApi(app, ctx);
+  const api = createApi(app, ctx, guard);
   commonRoutes(api, ctx);
   loginRoutes(api, ctx);
   accountRoutes(api, ctx);

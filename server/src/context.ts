@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from './db/database.js';
+import type { LimitSettings } from './security/limits.js';
 
 export interface AppOptions {
   /** SQLite file, or ':memory:'. */
@@ -26,6 +27,8 @@ export interface AppOptions {
   logger?: boolean | { level: string };
   /** Where development notes (the SMS codes) go; defaults to the console. */
   devLog?: (line: string) => void;
+  /** Captcha, SMS and login budgets in place of the defaults; only taken with `dev`. */
+  limits?: Partial<LimitSettings>;
 }
 
 export interface Fault {

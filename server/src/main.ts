@@ -1,6 +1,7 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.js';
+import { limitsFromEnv } from './security/limits.js';
 
 // Settings come from the environment; paths default to places inside the repository, found from
 // this file rather than from the working directory.
@@ -22,6 +23,16 @@ const corsOrigins = env.ZEMBRIK_CORS_ORIGINS
     ? ['http://localhost:5173']
     : [];
 
+// The captcha, SMS and login budgets are settings with --dev only.
+const limits = (() => {
+  try {
+    return dev ? limitsFromEnv(env) : undefined;
+  } catch (err) {
+    console.error((err as Error).message);
+    process.exit(1);
+  }
+})();
+
 const app = await buildApp({
   dbFile: resolve(env.ZEMBRIK_DB ?? join(serverRoot, 'data', 'zembrik.sqlite')),
   dev,
@@ -30,6 +41,7 @@ const app = await buildApp({
   minVersion: env.ZEMBRIK_MIN_VERSION ?? '0.0.0',
   staticDir: resolve(env.ZEMBRIK_STATIC_DIR ?? join(repoRoot, 'app', 'dist')),
   corsOrigins,
+  limits,
   logger: { level: 'warn' },
 });
 

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
+import type { Guard, Outcome } from '../security/guard.js';
 import { userById, type UserRow } from '../services/users.js';
 import { dayOf } from '../services/time.js';
 import { settle } from '../services/settle.js';
@@ -44,6 +45,8 @@ export const STIME_WINDOW_MS = 5 * 60 * 1000;
 const SESSION_SECONDS = 30 * 86400;
 
 const calls = new WeakMap<FastifyRequest, ApiCall>();
+/** What the guard wants to know of each admitted request's outcome. */
+const outcomes = new WeakMap<FastifyRequest, Outcome>();
 
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -99,8 +102,16 @@ function formFields(body: unknown): Fields | null {
   return out;
 }
 
-/** The protocol check of every API request: app id, time stamp, signature, version, token. */
-async function protocolHook(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+/**
+ * The protocol check of every API request: app id, time stamp, signature, version, token; then the
+ * guard (no copies of accepted requests, the captcha, SMS and login budgets).
+ */
+async function protocolHook(
+  ctx: Ctx,
+  guard: Guard,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<unknown> {
   const access = (req.routeOptions.config as RouteConfig).access;
   if (!access) return;
   const refuse = (code: number, msg: string) => reply.code(200).send(envelope(code, msg));
@@ -119,8 +130,9 @@ async function protocolHook(ctx: Ctx, req: FastifyRequest, reply: FastifyReply):
     return refuse(CODE.staleTime, '请求时间无效，请校准手机时间后重试');
   }
 
+  const sign = header(req, 'sign');
   const expected = signFields(fields, stime, ctx.opts.signSalt);
-  if (!sameText(header(req, 'sign'), expected)) return refuse(CODE.badSign, '签名错误');
+  if (!sameText(sign, expected)) return refuse(CODE.badSign, '签名错误');
 
   if (compareVersions(header(req, 'version') || '0', ctx.opts.minVersion) < 0) {
     return refuse(CODE.mustUpdate, '有新版本，请更新');
@@ -130,6 +142,14 @@ async function protocolHook(ctx: Ctx, req: FastifyRequest, reply: FastifyReply):
   const user = sessionUser(ctx, token);
   if (access === 'member' && !user) return refuse(CODE.loginExpired, '登录已失效，请重新登录');
 
+  // No copy of an accepted request, and the captcha, SMS and login budgets.
+  const path = req.routeOptions.url?.slice('/api'.length) ?? '';
+  // The token is not signed: on a public path only a live one tells two requests apart, so a copy
+  // cannot pass as new with a made-up token.
+  const verdict = guard.admit({ path, fields, ip: req.ip, token: user ? token : '', stime, sign });
+  if (typeof verdict !== 'function') return refuse(verdict.code, verdict.msg);
+  outcomes.set(req, verdict);
+
   // Draws, releases and rewards that fell due since the last request.
   settle(ctx);
 
@@ -137,8 +157,8 @@ async function protocolHook(ctx: Ctx, req: FastifyRequest, reply: FastifyReply):
   calls.set(req, { fields, origin: `${req.protocol}://${host}`, ip: req.ip, user, token });
 }
 
-export function createApi(app: FastifyInstance, ctx: Ctx): Api {
-  app.addHook('preHandler', (req, reply) => protocolHook(ctx, req, reply));
+export function createApi(app: FastifyInstance, ctx: Ctx, guard: Guard): Api {
+  app.addHook('preHandler', (req, reply) => protocolHook(ctx, guard, req, reply));
 
   const add = (access: Access, path: string, handler: (call: never) => unknown, bodyLimit?: number) => {
     app.post(
@@ -147,14 +167,18 @@ export function createApi(app: FastifyInstance, ctx: Ctx): Api {
       async (req, reply) => {
         const call = calls.get(req);
         if (!call) throw new Error('protocol hook did not run');
+        const outcome = outcomes.get(req);
+        let data: unknown;
         try {
-          const data = await (handler as (c: ApiCall) => unknown)(call);
-          if (data instanceof Bytes) return reply.type(data.contentType).send(data.body);
-          return envelope(CODE.ok, 'success', data ?? null);
+          data = await (handler as (c: ApiCall) => unknown)(call);
         } catch (err) {
+          outcome?.(false);
           if (err instanceof ApiError) return envelope(err.code, err.message);
           throw err;
         }
+        outcome?.(true);
+        if (data instanceof Bytes) return reply.type(data.contentType).send(data.body);
+        return envelope(CODE.ok, 'success', data ?? null);
       },
     );
   };

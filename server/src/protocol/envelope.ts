@@ -7,6 +7,10 @@ export const CODE = {
   badSign: 1002,
   staleTime: 1003,
   badAppId: 1004,
+  /** A copy of a request that was already accepted (same token, path, stime and sign). */
+  replayed: 1005,
+  /** A captcha, SMS or login budget is spent for now; the message says how long to wait. */
+  tooMany: 1006,
   mustUpdate: 999,
 } as const;
 

@@ -1,0 +1,100 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+// Protections of every HTTP answer, independent of the API protocol: the security headers, no
+// source maps from the static root, and development switches that a foreign page cannot use.
+
+/**
+ * The Content-Security-Policy of the app's pages (and of every other answer but the web pages
+ * below). For now only the framing rule: the app is never shown inside another site's frame.
+ * The script, style, connect and object rules join this policy once every screen exists.
+ */
+export const APP_CONTENT_SECURITY_POLICY = "frame-ancestors 'none'";
+
+/**
+ * The policy of the server's own web pages (`/web/*`), which the app shows in a frame: they may
+ * be framed by this server's origin and the browser origins allowed to call the API, by nobody else.
+ */
+export function webPagePolicy(corsOrigins: readonly string[]): string {
+  return ["frame-ancestors 'self'", ...corsOrigins].join(' ');
+}
+
+const pathOf = (url: string) => url.split('?')[0];
+
+/** The request path as the static file server resolves it ("%2e" is a dot), or null if malformed. */
+function decodedPath(url: string): string | null {
+  try {
+    return decodeURIComponent(pathOf(url));
+  } catch {
+    return null;
+  }
+}
+
+/** `X-Content-Type-Options` and the framing policy on every answer, errors and 404s included. */
+export function securityHeaders(app: FastifyInstance, corsOrigins: readonly string[]): void {
+  const webPages = webPagePolicy(corsOrigins);
+  app.addHook('onSend', async (req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    const framed = (req.routeOptions.url ?? '').startsWith('/web/');
+    reply.header('content-security-policy', framed ? webPages : APP_CONTENT_SECURITY_POLICY);
+    return payload;
+  });
+}
+
+/** Source maps are built for the developer's own tools; the server answers them as unknown. */
+export function noSourceMaps(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return;
+    if (req.url.startsWith('/api/')) return;
+    const path = decodedPath(req.url);
+    if (path !== null && !/\.map\/*$/i.test(path)) return;
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+  });
+}
+
+/** Path prefixes of the development switches (only registered with --dev). */
+export const DEV_SWITCH_PREFIXES = ['/dev/', '/face-sim/'] as const;
+
+const isJson = (type: string) => /^application\/json\s*(;|$)/i.test(type);
+
+/** The origin (protocol://host) the request was made to. */
+function ownOrigin(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host ?? ''}`;
+}
+
+function hasBody(req: FastifyRequest): boolean {
+  const length = req.headers['content-length'];
+  return (length !== undefined && length !== '0') || req.headers['transfer-encoding'] !== undefined;
+}
+
+/**
+ * Why a POST to a development switch is refused, or null when it may run. A browser page of
+ * another site can send a form or a "simple" `text/plain` request without asking first, but it
+ * always names its origin on a POST: so a switch takes JSON (or nothing at all) and only from
+ * this server's own origin, an origin allowed to call the API, or a caller without an origin
+ * (tests and tools).
+ */
+export function devSwitchRefusal(
+  req: FastifyRequest,
+  trustedOrigins: readonly string[],
+): { status: number; error: string } | null {
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== ownOrigin(req) && !trustedOrigins.includes(origin)) {
+    return { status: 403, error: `development switches do not take requests from ${origin}` };
+  }
+  const type = req.headers['content-type'];
+  if (type === undefined ? hasBody(req) : !isJson(type)) {
+    return { status: 415, error: 'development switches take application/json' };
+  }
+  return null;
+}
+
+export function guardDevSwitches(app: FastifyInstance, trustedOrigins: readonly string[]): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'POST') return;
+    // The route the request reached, whatever spelling of the address got it there.
+    const route = req.routeOptions.url ?? pathOf(req.url);
+    if (!DEV_SWITCH_PREFIXES.some((p) => route.startsWith(p))) return;
+    const refusal = devSwitchRefusal(req, trustedOrigins);
+    if (refusal) return reply.code(refusal.status).send({ error: refusal.error });
+  });
+}
