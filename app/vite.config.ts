@@ -1,17 +1,19 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { chunkModules } from './scripts/chunkModules';
+import { cspMeta } from './scripts/csp';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     chunkModules(),
+    cspMeta(loadEnv(mode, import.meta.dirname, 'VITE_').VITE_API_HOST || '/api'),
     // Installable from the browser, and starting offline: the shell and its pictures are
     // precached; requests to the server always go to the network. A new build's worker waits
     // until the app is next started (no page is ever swapped under a member).
@@ -66,4 +68,4 @@ export default defineConfig({
     sourcemap: 'hidden',
     assetsDir: 'static',
   },
-});
+}));

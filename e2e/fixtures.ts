@@ -100,7 +100,7 @@ function devClient(url: string, request: APIRequestContext): DevServer {
   };
 }
 
-export const test = base.extend<{ server: DevServer }, { serverUrl: string }>({
+export const test = base.extend<{ server: DevServer; cspViolations: string[] }, { serverUrl: string }>({
   serverUrl: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -119,6 +119,24 @@ export const test = base.extend<{ server: DevServer }, { serverUrl: string }>({
       const dev = devClient(serverUrl, request);
       await dev.reset();
       await use(dev);
+    },
+    { auto: true },
+  ],
+  // Every journey fails on a Content Security Policy violation, in the page or its frames.
+  cspViolations: [
+    async ({ page }, use) => {
+      const seen: string[] = [];
+      await page.exposeFunction('__cspViolation', (text: string) => void seen.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __cspViolation?: (t: string) => void }).__cspViolation;
+          report?.(
+            `${e.violatedDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
+          );
+        });
+      });
+      await use(seen);
+      expect(seen, 'Content Security Policy violations').toEqual([]);
     },
     { auto: true },
   ],

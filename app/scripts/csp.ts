@@ -1,0 +1,42 @@
+import type { Plugin } from 'vite';
+
+/**
+ * The app's Content Security Policy: scripts only from the app itself, no plugins, no <base>,
+ * requests only to the app's origin and the API host. Pictures may come from the server and from
+ * articles (https); web pages show in frames (sandboxed by the web view). Inline styles stay
+ * allowed: the launch picture's first paint and server articles rely on them, and styles run no
+ * code. `frame-ancestors` only works as a header: the dev server sends it.
+ */
+export function contentSecurityPolicy(apiHost: string): string {
+  const api = /^https?:\/\//i.test(apiHost) ? ` ${new URL(apiHost).origin}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: https:${api}`,
+    "font-src 'self' data:",
+    `connect-src 'self'${api}`,
+    "frame-src 'self' https: http: data:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "media-src 'self' https:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** Puts the policy into the built index.html, for the native shell (which has no server headers). */
+export function cspMeta(apiHost: string): Plugin {
+  return {
+    name: 'zembrik-csp',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(apiHost) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
