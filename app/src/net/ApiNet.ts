@@ -147,7 +147,7 @@ export const ApiNet = {
   },
 
   /** `request` for an endpoint of the catalogue: the envelope. */
-  call<A, R>(endpoint: Endpoint<A, R>, ...args: A extends void ? [] : [A]): Promise<BaseEntity> {
+  call<A, R>(endpoint: Endpoint<A, R>, ...args: [A] extends [void] ? [] : [A]): Promise<BaseEntity> {
     return ApiNet.request(endpoint.path, { data: endpoint.fields(args[0] as A) });
   },
 
@@ -156,14 +156,14 @@ export const ApiNet = {
    * A missing or ill-shaped `data` follows the conversion rules' defaults (a record fails, a
    * list is empty); `fetchAs` takes the screen's own rule.
    */
-  fetch<A, R>(endpoint: Endpoint<A, R>, ...args: A extends void ? [] : [A]): Promise<R> {
+  fetch<A, R>(endpoint: Endpoint<A, R>, ...args: [A] extends [void] ? [] : [A]): Promise<R> {
     return ApiNet.fetchAs(endpoint, {}, ...args);
   },
 
   async fetchAs<A, R>(
     endpoint: Endpoint<A, R>,
     rule: DataRule,
-    ...args: A extends void ? [] : [A]
+    ...args: [A] extends [void] ? [] : [A]
   ): Promise<R> {
     const entity = await ApiNet.call(endpoint, ...args);
     return endpoint.reply.convert(entity.data, rule);
