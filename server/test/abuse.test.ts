@@ -168,6 +168,20 @@ describe('budgets', () => {
     expect(tally(answers)).toEqual({ '0 success': 25 });
   });
 
+  it('stores at most 10 pictures of one member in 10 minutes; refused uploads do not count', async () => {
+    const { token } = (await loginAs(DEMO.mobile, DEMO.password, '10.4.0.1')).data as { token: string };
+    // A tiny real PNG: 1 × 1.
+    const png =
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+    const upload = (file: string) =>
+      send(app, '/common/images_upload', { file }, { token, ...at('10.4.0.1') });
+    expect((await upload('data:image/png;base64,AAAA')).code).toBe(1);
+    const burst = await Promise.all(range(20).map(() => upload(png)));
+    expect(tally(burst)).toEqual({ '0 success': 10, '1006 图片上传过于频繁，请10分钟后再试': 10 });
+    clock += 10 * 60_000 + 1;
+    expect((await upload(png)).code).toBe(0);
+  });
+
   it('start again after the dev reset and after resetLimits()', async () => {
     await Promise.all(range(30).map((i) => captcha(i, '10.0.0.1')));
     expect((await captcha('x', '10.0.0.1')).code).toBe(1006);

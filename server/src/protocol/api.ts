@@ -146,7 +146,15 @@ async function protocolHook(
   const path = req.routeOptions.url?.slice('/api'.length) ?? '';
   // The token is not signed: on a public path only a live one tells two requests apart, so a copy
   // cannot pass as new with a made-up token.
-  const verdict = guard.admit({ path, fields, ip: req.ip, token: user ? token : '', stime, sign });
+  const verdict = guard.admit({
+    path,
+    fields,
+    ip: req.ip,
+    token: user ? token : '',
+    userId: user?.id,
+    stime,
+    sign,
+  });
   if (typeof verdict !== 'function') return refuse(verdict.code, verdict.msg);
   outcomes.set(req, verdict);
 

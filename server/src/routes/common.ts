@@ -36,10 +36,10 @@ export function commonRoutes(api: Api, ctx: Ctx): void {
 
   api.member(
     '/common/images_upload',
-    ({ fields, origin }) => {
+    async ({ fields, origin }) => {
       const file = text(fields, 'file');
       if (!file) refuse('请选择图片');
-      const path = storeUpload(ctx.uploadsDir, file);
+      const path = await storeUpload(ctx.uploadsDir, file);
       return { url: path, fullurl: abs(origin, path) };
     },
     { bodyLimit: UPLOAD_BODY_LIMIT },

@@ -9,6 +9,8 @@ export interface Admission {
   fields: Fields;
   ip: string;
   token: string;
+  /** The signed-in member, if any. */
+  userId?: number;
   stime: string;
   sign: string;
 }
@@ -42,6 +44,7 @@ export class Guard {
       smsPerNumber: counter('smsPerNumber'),
       loginFailuresPerClient: counter('loginFailuresPerClient'),
       loginFailuresPerNumber: counter('loginFailuresPerNumber'),
+      uploadsPerMember: counter('uploadsPerMember'),
     };
   }
 
@@ -91,6 +94,16 @@ export class Guard {
           if (!accepted) return;
           c.loginFailuresPerClient.giveBack(r.ip);
           c.loginFailuresPerNumber.giveBack(mobile);
+        };
+      }
+      case '/common/images_upload': {
+        // Stored pictures count; a refused upload gives its count back.
+        if (r.userId === undefined) return NOTHING;
+        const member = String(r.userId);
+        const wait = c.uploadsPerMember.take(member);
+        if (wait) return tooMany('图片上传过于频繁，请{wait}后再试', wait);
+        return (accepted) => {
+          if (!accepted) c.uploadsPerMember.giveBack(member);
         };
       }
       default:

@@ -1,5 +1,5 @@
 // Per-client and per-number budgets for the requests that cost something or guess a secret:
-// captcha pictures, SMS codes and login attempts. Each budget is "at most `max` in any
+// captcha pictures, SMS codes, login attempts and picture uploads. Each budget is "at most `max` in any
 // `windowMs`" (a sliding window over the times of the counted requests).
 
 export interface Limit {
@@ -19,6 +19,8 @@ export interface LimitSettings {
   loginFailuresPerClient: Limit;
   /** Failed logins for one number (from any clients). */
   loginFailuresPerNumber: Limit;
+  /** Pictures one member may upload (stored ones). */
+  uploadsPerMember: Limit;
 }
 
 const MINUTE = 60_000;
@@ -29,6 +31,7 @@ export const DEFAULT_LIMITS: LimitSettings = {
   smsPerNumber: { max: 5, windowMs: 60 * MINUTE },
   loginFailuresPerClient: { max: 20, windowMs: 15 * MINUTE },
   loginFailuresPerNumber: { max: 10, windowMs: 15 * MINUTE },
+  uploadsPerMember: { max: 10, windowMs: 10 * MINUTE },
 };
 
 /** The environment variable of each setting (read with `--dev` only). */
@@ -38,6 +41,7 @@ export const LIMIT_ENV: Record<keyof LimitSettings, string> = {
   smsPerNumber: 'ZEMBRIK_LIMIT_SMS_NUMBER',
   loginFailuresPerClient: 'ZEMBRIK_LIMIT_LOGIN_CLIENT',
   loginFailuresPerNumber: 'ZEMBRIK_LIMIT_LOGIN_NUMBER',
+  uploadsPerMember: 'ZEMBRIK_LIMIT_UPLOADS_MEMBER',
 };
 
 /** "count/seconds" (e.g. "10/600"); "0/…" turns the limit off. Undefined for anything else. */

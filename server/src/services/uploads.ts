@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { refuse } from '../protocol/envelope.js';
 
@@ -30,18 +31,19 @@ const KINDS: { ext: string; test: (b: Buffer) => boolean }[] = [
  * the picture is, so the kind is taken from the bytes, and the name is generated here.
  * Answers the path under /uploads.
  */
-export function storeUpload(dir: string, dataUrl: string): string {
-  const m = /^data:image\/[a-z0-9.+-]+;base64,(.*)$/is.exec(dataUrl.trim());
+export async function storeUpload(dir: string, dataUrl: string): Promise<string> {
+  const m = /^\s*data:image\/[a-z0-9.+-]+;base64,/i.exec(dataUrl);
   if (!m) refuse('图片格式错误');
-  const b64 = m[1].replace(/\s+/g, '');
+  const b64 = dataUrl.slice(m[0].length).replace(/\s+/g, '');
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(b64) || b64.length % 4 !== 0 || b64.length === 0) refuse('图片格式错误');
   const bytes = Buffer.from(b64, 'base64');
   if (bytes.length > MAX_UPLOAD_BYTES) refuse('图片不能超过2MB');
   const kind = KINDS.find((k) => k.test(bytes));
   if (!kind) refuse('只能上传PNG、JPG、GIF或WEBP图片');
-  mkdirSync(dir, { recursive: true });
+  // Written without holding up other requests.
+  await mkdir(dir, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-  writeFileSync(join(dir, name), bytes, { flag: 'wx' });
+  await writeFile(join(dir, name), bytes, { flag: 'wx' });
   return `/uploads/${name}`;
 }
 
