@@ -178,10 +178,10 @@ describe('team packages, points exchange and customer service', () => {
   it('claims a team package only when claimable, and only once', async () => {
     const team = await ok(app, '/miner/team_all', {}, token);
     expect(team).toMatchObject({
-      relation_total: 6,
-      relation_total_cer: 4,
-      team_total: 16,
-      team_total_cer: 11,
+      relation_total: 13,
+      relation_total_cer: 11,
+      team_total: 23,
+      team_total_cer: 18,
       level: 3,
     });
     const status = (s: number) => team.data.find((d: { status: number }) => d.status === s);
@@ -196,15 +196,15 @@ describe('team packages, points exchange and customer service', () => {
 
   it('sorts the team into five classes by generation', async () => {
     const pt = await ok(app, '/user_account/pt_center', {}, token);
-    expect(pt).toEqual({ count_1: 6, count_2: 4, count_3: 3, count_4: 2, count_5: 1, count_total: 11 });
+    expect(pt).toEqual({ count_1: 13, count_2: 4, count_3: 3, count_4: 2, count_5: 1, count_total: 18 });
     for (let type = 1; type <= 5; type++) {
       const list = await ok(app, '/user_account/pt_center_page', { type, page: 1, pagesize: 10 }, token);
-      expect(list).toHaveLength(pt[`count_${type}`]);
+      expect(list).toHaveLength(Math.min(10, pt[`count_${type}`]));
       expect(list[0].mobile).toMatch(/^\d{3}\*{4}\d{4}$/);
     }
     // A new member joins the first class.
     await register(app, '13944440000');
-    expect((await ok(app, '/user_account/pt_center', {}, token)).count_1).toBe(7);
+    expect((await ok(app, '/user_account/pt_center', {}, token)).count_1).toBe(14);
   });
 
   it('exchanges points for one-time coupons at the rate of the summary', async () => {

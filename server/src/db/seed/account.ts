@@ -4,9 +4,9 @@ import { amt, type WalletKind } from '../../services/money.js';
 import { hashSecret, NO_LOGIN } from '../../services/passwords.js';
 import { dayOf } from '../../services/time.js';
 import { userById } from '../../services/users.js';
-import { credit } from '../../services/wallet.js';
+import { credit, debit } from '../../services/wallet.js';
 import { insertRows } from '../insert.js';
-import { DAY, DEMO, demoJoined, OFFICIAL_ID } from './common.js';
+import { DAY, DEMO, demoJoined, HOUR, OFFICIAL_ID } from './common.js';
 
 // Members: the official account, the demo member with its team and wallet history, and the
 // simulated participants of the crowdfunding rounds.
@@ -32,6 +32,15 @@ const TEAM: { inviter: number; certified: boolean; daysAgo: number; activeToday:
   { inviter: 11, certified: true, daysAgo: 14, activeToday: false }, // 14: fourth generation
   { inviter: 11, certified: false, daysAgo: 4, activeToday: false },
   { inviter: 14, certified: true, daysAgo: 7, activeToday: true }, // 16: fifth generation
+  // 17 on: first generation again, joined and certified within the last day, so the first class
+  // and the invitation records run past one page (their rewards are not yet released).
+  { inviter: 0, certified: true, daysAgo: 0.9, activeToday: true },
+  { inviter: 0, certified: true, daysAgo: 0.8, activeToday: false },
+  { inviter: 0, certified: true, daysAgo: 0.7, activeToday: true },
+  { inviter: 0, certified: true, daysAgo: 0.6, activeToday: true },
+  { inviter: 0, certified: true, daysAgo: 0.5, activeToday: false },
+  { inviter: 0, certified: true, daysAgo: 0.4, activeToday: true },
+  { inviter: 0, certified: true, daysAgo: 0.3, activeToday: false },
 ];
 
 const NAMES = [
@@ -68,6 +77,14 @@ const GIFTS: [kind: WalletKind, amount: string, memo: string, day: number][] = [
   ['j2free', '1', '活动赠送', 10],
   ['j2cs', '88', '加油券赠送', 12],
 ];
+
+/**
+ * Fuel vouchers given day by day and spent every other day, so both of their record lists run
+ * past one page (the income past two): [days after joining of the first, count, amount, memo].
+ * The balance ends where the first gift left it.
+ */
+const FUEL_GIVEN = { from: 14, count: 21, amount: '4', memo: '每日加油券奖励' };
+const FUEL_SPENT = { from: 15, count: 12, amount: '7', memo: '加油券抵扣' };
 
 interface NewUser {
   id: number;
@@ -152,7 +169,7 @@ export function seedAccounts(ctx: Ctx): void {
             ),
           }
         : undefined,
-      joined: now - m.daysAgo * DAY,
+      joined: now - Math.round(m.daysAgo * DAY),
       activeToday: m.activeToday,
     });
   });
@@ -168,14 +185,42 @@ export function seedAccounts(ctx: Ctx): void {
     });
   }
 
-  // Invitation rewards for every certified invitee, granted a day after they joined.
+  // Invitation rewards for every certified invitee, granted a day after they joined (those who
+  // joined within the last two days: halfway between joining and now).
   const certified = db.all<{ id: number; jointime: number }>(
     'SELECT id, jointime FROM users WHERE verification = 1 AND inviter_id IS NOT NULL AND is_bot = 0',
   );
-  for (const c of certified) grantInviteReward(ctx, userById(db, c.id)!, c.jointime + DAY);
+  for (const c of certified) {
+    const at = Math.min(c.jointime + DAY, Math.floor((c.jointime + now) / 2));
+    grantInviteReward(ctx, userById(db, c.id)!, at);
+  }
 
   const joined = demoJoined(now);
   for (const [kind, amount, memo, day] of GIFTS) {
     credit(ctx, DEMO.id, kind, amt(amount), { memo, tradeType: 'gift', at: joined + day * DAY });
   }
+  for (let i = 0; i < FUEL_GIVEN.count; i++) {
+    const at = joined + (FUEL_GIVEN.from + i) * DAY + 9 * HOUR;
+    credit(ctx, DEMO.id, 'j2cs', amt(FUEL_GIVEN.amount), { memo: FUEL_GIVEN.memo, tradeType: 'gift', at });
+  }
+  for (let i = 0; i < FUEL_SPENT.count; i++) {
+    const at = joined + (FUEL_SPENT.from + 2 * i) * DAY + 15 * HOUR;
+    debit(ctx, DEMO.id, 'j2cs', amt(FUEL_SPENT.amount), { memo: FUEL_SPENT.memo, tradeType: 'fuel', at });
+  }
+
+  // A certified member of nobody's team, with the demo passwords, whose profile the settings
+  // journeys may change freely.
+  addUser(ctx, {
+    id: CERTIFIED.id,
+    mobile: CERTIFIED.mobile,
+    nickname: '认证会员',
+    avatar: '/media/avatar_7.svg',
+    certified: { name: CERTIFIED.name, idcard: idcard('44030519850612123') },
+    joined: now - 60 * DAY,
+    password: DEMO.password,
+    tradePassword: DEMO.tradePassword,
+  });
 }
+
+/** The certified member of the seed (see the end of `seedAccounts`). */
+export const CERTIFIED = { id: 100301, mobile: '13800138301', name: '陈思远' };

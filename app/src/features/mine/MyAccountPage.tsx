@@ -1,0 +1,96 @@
+import { R } from '../../l10n/R';
+import { push } from '../../navigation/navigator';
+import { RouteName } from '../../navigation/routeNames';
+import { ApiNet } from '../../net/ApiNet';
+import { Api, type WalletKey } from '../../net/api';
+import { price } from '../../ui/format';
+import { ListRow, RefreshList } from '../../ui/RefreshList';
+import { TabPager } from '../../ui/TabPager';
+import { TopBar } from '../../ui/TopBar';
+import { useApiQuery } from '../../ui/useApi';
+import { HELD_PAGES, usePagedList } from '../../ui/usePagedList';
+import { walletBalance, walletTitle } from './wallet';
+import shared from './mine.module.css';
+import styles from './MyAccountPage.module.css';
+
+/** Record directions, in tab order: income, expense. */
+const DIRECTIONS = [
+  { action: 1, label: '收入' },
+  { action: 2, label: '支出' },
+] as const;
+
+const EXCHANGE_KEY = 'j2free';
+
+/**
+ * One balance of the member, chosen by its wallet key, with its income and expense records. The
+ * one-time coupon also leads to the points exchange.
+ */
+export function MyAccountPage({ walletKey }: { walletKey: string }) {
+  // The busy HUD when first shown; silently again after an exchange.
+  const account = useApiQuery(() => ApiNet.fetch(Api.accountAll), { hud: 'first' });
+
+  const _exchange = async () => {
+    const done = await push(RouteName.myAccountExchange);
+    // Only the balance shows the coupons gained; the record tabs keep what they hold.
+    if (done === true) void account.load({ hud: false });
+  };
+
+  return (
+    <div className={shared.screen}>
+      <TopBar title="资产详情" />
+      <div
+        className={`${shared.walletCard} ${styles.card}`}
+        style={{ backgroundImage: `url(${R.assetsAccountTop})` }}
+      >
+        <div className={styles.cardLine}>
+          <span className={styles.cardTitle}>{walletTitle(walletKey)}</span>
+          {walletKey === EXCHANGE_KEY && (
+            <button type="button" className={styles.exchange} onClick={() => void _exchange()}>
+              兑换
+            </button>
+          )}
+        </div>
+        <span className={styles.balance}>{walletBalance(account.data, walletKey)}</span>
+      </div>
+      <TabPager
+        className={styles.tabs}
+        tabs={DIRECTIONS.map((d) => d.label)}
+        pages="keep"
+        strip={{ bar: false, fontSize: 16, fontWeight: 500, height: 44 }}
+        page={(i) => <AccountRecordPage type={walletKey} direction={DIRECTIONS[i].action} />}
+      />
+    </div>
+  );
+}
+
+/** The records of one balance and one direction, paged. */
+function AccountRecordPage({ type, direction }: { type: string; direction: 1 | 2 }) {
+  // The usual rule without a HUD: records held ÷ 10 + 1, fewer than 10 end the list, a failure
+  // marks both the pull-down and the pull-up failed, a pull-down empties and asks for page 1.
+  const records = usePagedList(
+    // The key goes to the server as given; it judges a key it does not know.
+    (page) => ApiNet.fetch(Api.assetLogs, { type: type as WalletKey, action: direction, page }),
+    { ...HELD_PAGES, hud: 'none' },
+  );
+  const { list } = records;
+  return (
+    <RefreshList
+      className={styles.records}
+      controller={list.controller}
+      onRefresh={list.onRefresh}
+      onLoading={list.onLoading}
+    >
+      {records.items.map((r, i) => (
+        <ListRow key={i} estimatedHeight={79}>
+          <div className={styles.record}>
+            <div className={styles.recordText}>
+              <span className={styles.memo}>{r.memo ?? ''}</span>
+              <span className={styles.time}>{r.createtime ?? ''}</span>
+            </div>
+            <span className={styles.money}>{price(r.money)}</span>
+          </div>
+        </ListRow>
+      ))}
+    </RefreshList>
+  );
+}

@@ -1,0 +1,42 @@
+import { ApiNet } from '../../net/ApiNet';
+import { Api } from '../../net/api';
+import { push } from '../../navigation/navigator';
+import { RouteName } from '../../navigation/routeNames';
+import { ListRow, RefreshList } from '../../ui/RefreshList';
+import { TopBar } from '../../ui/TopBar';
+import { HELD_PAGES, usePagedList } from '../../ui/usePagedList';
+import styles from './service.module.css';
+
+/** The member's earlier messages with their replies, newest first, ten a page. */
+export function MyCustomMessageListPage() {
+  // The usual paging (held ÷ 10 + 1, fewer than 10 end it, failures mark both), with the busy
+  // HUD on every load, pull-down and pull-up too.
+  const messages = usePagedList((page) => ApiNet.fetch(Api.customerList, { page }), {
+    ...HELD_PAGES,
+    hud: 'always',
+  });
+  const { list } = messages;
+
+  return (
+    <div className={styles.page}>
+      <TopBar title="消息列表" />
+      <RefreshList controller={list.controller} onRefresh={list.onRefresh} onLoading={list.onLoading}>
+        <div className={styles.messages}>
+          {messages.items.map((message, i) => (
+            <ListRow key={`${String(message.id)}-${i}`} estimatedHeight={110}>
+              <button
+                type="button"
+                className={styles.message}
+                onClick={() => void push(RouteName.customerDetail, { args: message })}
+              >
+                <span className={styles.messageTitle}>{message.cate_name ?? ''}</span>
+                <span className={styles.messageUser}>用户：{message.user_content ?? ''}</span>
+                <span className={styles.messageReply}>回复：{message.reply_content ?? ''}</span>
+              </button>
+            </ListRow>
+          ))}
+        </div>
+      </RefreshList>
+    </div>
+  );
+}

@@ -1,0 +1,163 @@
+import { useState } from 'react';
+import { S } from '../../l10n/S';
+import type { AccountAllEntity } from '../../model/account';
+import { ApiNet } from '../../net/ApiNet';
+import { Api, type ProfileEdit } from '../../net/api';
+import { pushAndRemove } from '../../navigation/navigator';
+import { RouteName } from '../../navigation/routeNames';
+import { platform } from '../../platform';
+import { SP } from '../../session/SP';
+import { FilledButton } from '../../ui/controls/FormParts';
+import { showNormalAlert, showNormalInputAlert, showNormalSheet } from '../../ui/dialogs';
+import { showHudError, showHudInfo } from '../../ui/hud';
+import { TopBar } from '../../ui/TopBar';
+import { useApiAction, useApiQuery } from '../../ui/useApi';
+import { storeAccountInSession } from './accountSession';
+import { ForwardArrow } from './Arrow';
+import { ProfileLabel, profileRows } from './profile';
+import styles from './settings.module.css';
+
+/** The upload answered without the stored picture's address. */
+const UPLOAD_FAILED = '图片上传失败';
+
+/** The member's profile: avatar, nickname, gender and WeChat id are edited here; logout. */
+export function UserInfoPage() {
+  const s = S.of();
+  const act = useApiAction();
+  const [account, setAccount] = useState<AccountAllEntity>();
+
+  const keep = (value: AccountAllEntity) => {
+    storeAccountInSession(value);
+    setAccount(value);
+  };
+
+  // Loaded once with the busy HUD; after every edit the account is loaded again in `_submitEdit`.
+  useApiQuery(() => ApiNet.fetch(Api.accountAll), { hud: 'first', onSuccess: keep });
+
+  /**
+   * Sends one change (worked out under the same busy HUD, as the avatar's upload is), then loads
+   * the account again; the rows change only when both succeed.
+   */
+  const _edit = (change: () => Promise<ProfileEdit>) =>
+    act(
+      async () => {
+        // `request` with the endpoint's own fields: `call` cannot take the union of the edits.
+        await ApiNet.request(Api.editInfo.path, { data: Api.editInfo.fields(await change()) });
+        return ApiNet.fetch(Api.accountAll);
+      },
+      { onSuccess: keep, success: '编辑成功' },
+    );
+  const _submitEdit = (fields: ProfileEdit) => _edit(() => Promise.resolve(fields));
+
+  const data = account?.data;
+
+  const _editName = async (label: ProfileLabel) => {
+    switch (label) {
+      case ProfileLabel.nickname: {
+        const text = await showNormalInputAlert('请输入昵称', '昵称', {
+          value: data?.nickname ?? '',
+          ok: s.ok_btn,
+          cancel: s.cancel_btn,
+        });
+        if (text) await _submitEdit({ nickname: text });
+        return;
+      }
+      case ProfileLabel.name:
+        // The name comes from the real-name certification only.
+        showHudInfo('实名认证后自动变更');
+        return;
+      case ProfileLabel.gender: {
+        const choice = await showNormalSheet(['男', '女']);
+        if (choice === '男') await _submitEdit({ gender: 1 });
+        else if (choice === '女') await _submitEdit({ gender: 2 });
+        return;
+      }
+      case ProfileLabel.wechat: {
+        const text = await showNormalInputAlert('请输入微信号', '微信号', {
+          value: data?.wechat ?? '',
+          ok: s.ok_btn,
+          cancel: s.cancel_btn,
+        });
+        if (text) await _submitEdit({ wechat: text });
+        return;
+      }
+      case ProfileLabel.inviteCode:
+        return;
+    }
+  };
+
+  const _addImage = async () => {
+    const choice = await showNormalSheet(['拍照', '相册']);
+    if (!choice) return;
+    let picture;
+    try {
+      picture = await platform().imagePicker.pick({ source: choice === '拍照' ? 'camera' : 'library' });
+    } catch (e) {
+      showHudError(e);
+      return;
+    }
+    if (!picture) return;
+    const bytes = picture.bytes;
+    await _edit(async () => {
+      const upload = await ApiNet.fetch(Api.imagesUpload, { bytes });
+      if (!upload.fullurl) throw new Error(UPLOAD_FAILED);
+      return { avatar: upload.fullurl };
+    });
+  };
+
+  const _logoutAction = async () => {
+    const confirmed = await showNormalAlert('取消', '确定', '确认退出？');
+    if (confirmed !== true) return;
+    // Only the session ends: the number, the remembered password and the cached
+    // certification values stay for the next login.
+    SP.token = '';
+    void pushAndRemove(RouteName.login);
+  };
+
+  const avatar = data?.avatar ?? '';
+  return (
+    <div className={styles.page}>
+      <TopBar title={s.user_info_title} />
+      <div className={styles.scroll}>
+        <div className={styles.card}>
+          <button
+            type="button"
+            className={`${styles.entry} ${styles.avatarRow}`}
+            onClick={() => void _addImage()}
+          >
+            <span className={styles.label}>头像</span>
+            {avatar ? (
+              <img className={styles.avatar} src={avatar} alt="头像图片" />
+            ) : (
+              <span className={styles.avatar} aria-hidden />
+            )}
+          </button>
+        </div>
+        <div className={styles.card}>
+          {profileRows(data).map((row) => (
+            <button
+              key={row.label}
+              type="button"
+              className={styles.entry}
+              onClick={() => void _editName(row.label)}
+            >
+              <span className={styles.label}>{row.label}</span>
+              <span className={styles.value} data-hint={row.value === '' || undefined}>
+                {row.value || row.hint}
+              </span>
+              <ForwardArrow className={styles.arrow} />
+            </button>
+          ))}
+        </div>
+        <div className={styles.card}>
+          <div className={styles.entry}>
+            <span className={styles.label}>实名认证</span>
+            <span className={styles.value}>{data?.verification === 1 ? '认证成功' : '未认证'}</span>
+            <ForwardArrow className={styles.arrow} />
+          </div>
+        </div>
+        <FilledButton className={styles.logout} text="退出" onTap={() => void _logoutAction()} />
+      </div>
+    </div>
+  );
+}
