@@ -47,6 +47,8 @@ export default defineConfig({
             'lossless-json',
             'spark-md5',
             'mitt',
+            'qrcode',
+            'modern-screenshot',
           ],
         },
         test: {

@@ -78,6 +78,28 @@ describe('TabBarPage', () => {
     expect(shownPanel().textContent).toBe('home 2');
   });
 
+  it('builds the crowdfunding page afresh each time its tab shows, and only then', () => {
+    render(<TabBarPage pages={pages} />);
+    expect(screen.queryByText(/^crowd/)).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: '众筹列表' }));
+    fireEvent.click(screen.getByText('crowd 0'));
+    expect(shownPanel().textContent).toBe('crowd 1');
+
+    fireEvent.click(screen.getByRole('tab', { name: '任务' }));
+    expect(screen.queryByText(/^crowd/)).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: '众筹列表' }));
+    expect(shownPanel().textContent).toBe('crowd 0');
+  });
+
+  it('rebuilds the crowdfunding page on a message even while its tab shows', async () => {
+    render(<TabBarPage pages={pages} />);
+    fireEvent.click(screen.getByRole('tab', { name: '众筹列表' }));
+    fireEvent.click(screen.getByText('crowd 0'));
+    postMessage();
+    await deliver();
+    expect(shownPanel().textContent).toBe('crowd 0');
+  });
+
   it('does not change the tab on a sideways swipe', () => {
     render(<TabBarPage pages={pages} />);
     const panel = shownPanel();

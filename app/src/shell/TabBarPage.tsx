@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Fragment, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { S } from '../l10n/S';
 import { MyUse } from '../session/MyUse';
 import styles from './TabBarPage.module.css';
@@ -20,6 +20,12 @@ export type TabPages = readonly [home: ReactNode, crowdfunding: ReactNode, task:
 
 /** The tab that shows a crowdfunding join's new order. */
 export const CROWDFUNDING_TAB = 1;
+
+/**
+ * The one tab whose page is not kept: it is built afresh each time it is shown, so its order
+ * lists load again (a join made meanwhile shows up).
+ */
+const REBUILT_TAB = CROWDFUNDING_TAB;
 
 function _barItems(pages: TabPages): BarItemEntity[] {
   const s = S.of();
@@ -52,17 +58,31 @@ function _barItems(pages: TabPages): BarItemEntity[] {
 }
 
 /**
- * The main screen: four tab pages that only the bottom bar switches (no swiping), each created
- * once and kept while another tab shows.
+ * The main screen: four tab pages that only the bottom bar switches (no swiping). The home, task
+ * and mine pages are created when their tab is first shown (like a pager's pages: the tab screen
+ * opens without every tab loading at once, each with its busy HUD) and kept while another tab
+ * shows; the crowdfunding page exists only while its tab shows. Each page waits for its own code
+ * on its own, so the tab screen never waits for a tab it does not show.
  */
 export function TabBarPage({ pages }: { pages: TabPages }) {
   // Labels and pages are fixed when the tab screen is created.
   const [items] = useState(() => _barItems(pages));
   const [currentIndex, setCurrentIndex] = useState(0);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  if (!shown.has(currentIndex)) setShown(new Set(shown).add(currentIndex));
+  // Bumped by every message, so the crowdfunding page is built afresh even if its tab already showed.
+  const [joins, setJoins] = useState(0);
 
   // Any message on the bus (a crowdfunding join went through) shows the crowdfunding tab. The
   // subscription ends with the screen, so a message after it has closed changes nothing.
-  useEffect(() => MyUse().eventBus?.on(() => setCurrentIndex(CROWDFUNDING_TAB)), []);
+  useEffect(
+    () =>
+      MyUse().eventBus?.on(() => {
+        setCurrentIndex(CROWDFUNDING_TAB);
+        setJoins((n) => n + 1);
+      }),
+    [],
+  );
 
   return (
     <div className={styles.screen}>
@@ -77,7 +97,11 @@ export function TabBarPage({ pages }: { pages: TabPages }) {
             hidden={index !== currentIndex}
             inert={index !== currentIndex}
           >
-            {item.page}
+            <Suspense fallback={null}>
+              {index !== REBUILT_TAB
+                ? shown.has(index) && item.page
+                : index === currentIndex && <Fragment key={joins}>{item.page}</Fragment>}
+            </Suspense>
           </div>
         ))}
       </div>

@@ -289,6 +289,8 @@ export function RefreshList({
   return (
     <div
       ref={viewport}
+      // Scrollable by the keyboard too.
+      tabIndex={0}
       className={className ? `${styles.viewport} ${className}` : styles.viewport}
       style={style}
       onScroll={onScroll}

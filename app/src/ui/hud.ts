@@ -46,6 +46,14 @@ export function showHud(): void {
   _progressTimer = setTimeout(() => show(undefined), hudDefaults.maximumDismissDuration);
 }
 
+/**
+ * Takes the busy spinner away, and only the spinner: for work whose screen has closed, which
+ * must not cut short a message another screen is showing.
+ */
+export function dismissBusyHud(): void {
+  if (state?.kind === 'busy') dismissHud();
+}
+
 export function dismissHud(): void {
   cancelProgressTimer();
   show(undefined);

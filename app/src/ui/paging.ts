@@ -1,5 +1,5 @@
 import { PAGE_SIZE } from '../net/api';
-import { dismissHud, showHud, showHudError } from './hud';
+import { dismissBusyHud, dismissHud, showHud, showHudError } from './hud';
 import { RefreshController, RefreshHelper } from './refresh';
 import type { Lifetime } from './lifetime';
 
@@ -126,12 +126,9 @@ export class PagedList<T> {
       this.changed();
       return;
     }
-    if (!this.life.alive()) {
-      if (withHud) dismissHud();
-      return;
-    }
-    if (generation !== this.generation) {
-      if (withHud) dismissHud();
+    if (!this.life.alive() || generation !== this.generation) {
+      // A closed screen, or an answer a reload overtook: only its own spinner goes.
+      if (withHud) dismissBusyHud();
       return;
     }
     this.set([...this.items, ...page]);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dismissHud, hudState } from './hud';
+import { dismissHud, hudState, showHudInfo } from './hud';
 import { runWithHud } from './useApi';
 
 afterEach(() => {
@@ -40,6 +40,15 @@ describe('runWithHud', () => {
       success: 'ok',
     });
     expect([result, onSuccess.mock.calls.length, hudState()]).toEqual([undefined, 0, undefined]);
+  });
+
+  it('…but leaves a message another screen shows meanwhile', async () => {
+    let answer: (n: number) => void = () => {};
+    const pending = runWithHud(() => new Promise<number>((r) => (answer = r)), { alive: () => false });
+    showHudInfo('登录已失效，请重新登录');
+    answer(1);
+    await pending;
+    expect(hudState()).toEqual({ kind: 'info', text: '登录已失效，请重新登录' });
   });
 
   it('complete is skipped when the screen closes while the success message shows', async () => {

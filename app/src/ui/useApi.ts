@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { dismissHud, showHud, showHudError, showHudSuccess } from './hud';
+import { dismissBusyHud, dismissHud, showHud, showHudError, showHudSuccess } from './hud';
 import { useAlive } from './useAlive';
 
 // The one way a screen talks to the server: busy HUD → request → typed answer → success or
@@ -42,7 +42,7 @@ export async function runWithHud<T>(
     return undefined;
   }
   if (!alive()) {
-    dismissHud();
+    if (hud === 'busy') dismissBusyHud();
     return undefined;
   }
   onSuccess?.(value);
@@ -106,7 +106,7 @@ export function useApiQuery<T>(request: () => Promise<T>, options: QueryOptions<
       try {
         const value = await run();
         if (!life.alive()) {
-          if (withHud) dismissHud();
+          if (withHud) dismissBusyHud();
           return false;
         }
         setData(() => value);

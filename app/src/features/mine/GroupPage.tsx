@@ -8,7 +8,7 @@ import { TopBar } from '../../ui/TopBar';
 import { useApiQuery } from '../../ui/useApi';
 import { HELD_PAGES, usePagedList } from '../../ui/usePagedList';
 import { LevelAvatar } from './LevelAvatar';
-import { storeAccount } from './wallet';
+import { storeAccount } from '../../session/storeAccount';
 import shared from './mine.module.css';
 import styles from './GroupPage.module.css';
 

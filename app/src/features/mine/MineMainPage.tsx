@@ -11,7 +11,7 @@ import { price } from '../../ui/format';
 import { showHudInfo } from '../../ui/hud';
 import { useApiQuery } from '../../ui/useApi';
 import { LevelAvatar } from './LevelAvatar';
-import { storeAccount } from './wallet';
+import { storeAccount } from '../../session/storeAccount';
 import styles from './MineMainPage.module.css';
 
 /** The service entries, in the order they are shown. */

@@ -1,22 +1,8 @@
 import type { AccountAllEntity } from '../../model/account';
-import { SP } from '../../session/SP';
 import { price } from '../../ui/format';
 
-// The account summary as the personal centre reads it: the session-store copy of the
-// certification fields, the level badge, and the balances by wallet key.
-
-/**
- * Copies the certification state, real name, ID number and avatar of an account answer into the
- * session store, in this order; a missing value stores 0 or an empty text.
- */
-export function storeAccount(account: AccountAllEntity): void {
-  const data = account.data;
-  SP.authStatus = data?.verification ?? 0;
-  SP.authTimes = data?.vertification_time ?? 0;
-  SP.realName = data?.idcard_truename ?? '';
-  SP.idCard = data?.idcard_code ?? '';
-  SP.avatar = data?.avatar ?? '';
-}
+// The account summary as the personal centre reads it: the level badge and the balances by
+// wallet key.
 
 /** The badge of a team level (1 when missing): level 1 is "assets/level_0.png". */
 export function levelBadge(levelMiner: number | undefined): string {

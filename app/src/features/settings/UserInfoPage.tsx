@@ -12,7 +12,7 @@ import { showNormalAlert, showNormalInputAlert, showNormalSheet } from '../../ui
 import { showHudError, showHudInfo } from '../../ui/hud';
 import { TopBar } from '../../ui/TopBar';
 import { useApiAction, useApiQuery } from '../../ui/useApi';
-import { storeAccountInSession } from './accountSession';
+import { storeAccount } from '../../session/storeAccount';
 import { ForwardArrow } from './Arrow';
 import { ProfileLabel, profileRows } from './profile';
 import styles from './settings.module.css';
@@ -27,7 +27,7 @@ export function UserInfoPage() {
   const [account, setAccount] = useState<AccountAllEntity>();
 
   const keep = (value: AccountAllEntity) => {
-    storeAccountInSession(value);
+    storeAccount(value);
     setAccount(value);
   };
 

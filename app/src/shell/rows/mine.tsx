@@ -1,4 +1,3 @@
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { RouteName } from '../../navigation/routeNames';
 import { lazyPage } from '../lazyPage';
 import type { RouteRows } from './types';
@@ -13,38 +12,10 @@ const MyAccountExchange = lazyPage(() =>
   import('../../features/mine/MyAccountExchangePage').then((m) => m.MyAccountExchangePage),
 );
 
-/**
- * Builds the tab's page the first time its tab is shown: the tab screen lays out every tab at
- * once, but the mine tab loads the account (with its busy HUD) only when the member opens it.
- * Its code is fetched ahead, and while it arrives only this tab waits, not the whole tab screen.
- */
-function WhenShown({ children, preload }: { children: ReactNode; preload: () => Promise<unknown> }) {
-  const anchor = useRef<HTMLSpanElement>(null);
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    preload().catch((e: unknown) => console.warn('mine: early load of the tab failed', e));
-  }, [preload]);
-  useLayoutEffect(() => {
-    const panel = anchor.current?.closest<HTMLElement>('[role="tabpanel"]');
-    if (!panel || !panel.hidden) return setShown(true);
-    const watch = new MutationObserver(() => {
-      if (panel.hidden) return;
-      watch.disconnect();
-      setShown(true);
-    });
-    watch.observe(panel, { attributes: true, attributeFilter: ['hidden'] });
-    return () => watch.disconnect();
-  }, []);
-  return shown ? <Suspense fallback={null}>{children}</Suspense> : <span ref={anchor} hidden />;
-}
-
-/** The tab's page, built once with the tab screen. */
+/** The tab's page, built when its tab is first shown; its code is fetched ahead meanwhile. */
 export function mineTab() {
-  return (
-    <WhenShown key="mine" preload={MineMain.preload}>
-      {MineMain.render({})}
-    </WhenShown>
-  );
+  MineMain.preload().catch((e: unknown) => console.warn('routes: early load of the mine tab failed', e));
+  return MineMain.render({});
 }
 
 /** A wallet key is a text; anything else a link brings shows as an unknown key. */

@@ -6,12 +6,15 @@ import {
   type RoundRow,
   type SeriesRow,
 } from '../../services/crowdfunding.js';
-import { amt } from '../../services/money.js';
+import { amt, type WalletKind } from '../../services/money.js';
+import { hashSecret } from '../../services/passwords.js';
+import { dayOf } from '../../services/time.js';
 import { credit, debit } from '../../services/wallet.js';
 import { insertRows } from '../insert.js';
-import { DAY, DEMO, HOUR } from './common.js';
+import { DAY, DEMO, HOUR, OFFICIAL_ID } from './common.js';
 
-// The mall: crowdfunding series with their rounds and the demo member's orders, and the points-mall goods.
+// The mall: crowdfunding series with their rounds and the demo member's orders, two members whose
+// coupons pay for less than the demo member's do, and the points-mall goods.
 
 type Series = Omit<SeriesRow, 'id' | 'next_no'> & { sort: number };
 
@@ -103,6 +106,40 @@ const SERIES: Series[] = [
   },
 ];
 
+/**
+ * Longer rounds the demo member joined a few days ago, so its waiting list runs past one page.
+ * They draw well after the other open rounds: [title, price, places, drawn in hours].
+ */
+const LONG_SERIES: [title: string, price: string, max: number, drawsInHours: number][] = [
+  ['助农众筹', '20', 20, 30],
+  ['公益众筹', '20', 20, 32],
+  ['梦想众筹', '30', 20, 34],
+  ['乐享众筹', '30', 20, 36],
+  ['青春众筹', '40', 20, 38],
+  ['智造众筹', '40', 20, 40],
+  ['健康众筹', '60', 20, 42],
+  ['旅行众筹', '60', 20, 44],
+  ['安居众筹', '80', 20, 46],
+];
+
+const LONG: Series[] = LONG_SERIES.map(([title, price, max, hours], i) => ({
+  title,
+  subtitle: `${max}人成团，${max / 4}人获得创业拨款金币`,
+  thumb: ['/media/round_start.svg', '/media/round_grow.svg', '/media/round_rich.svg'][i % 3],
+  price: amt(price),
+  reward: amt(Number(price) * 3),
+  is_new: 0,
+  max,
+  duration: hours * HOUR + 3 * DAY,
+  winners: max / 4,
+  bots: 4,
+  active: 1,
+  sort: 10 + i,
+}));
+
+/** When the demo member joined the longer rounds. */
+const LONG_JOINED_AGO = 3 * DAY;
+
 /** The open round of each active series: [series title, opened seconds ago, draws in seconds]. */
 const OPEN_ROUNDS: [series: string, openedAgo: number, drawsIn: number][] = [
   ['新人专享', 2 * HOUR, 22 * HOUR],
@@ -124,6 +161,20 @@ const FINISHED_ROUNDS: [daysAgo: number, won: boolean][] = [
   [2, false],
 ];
 
+/**
+ * Members who pay for less: one whose blue coupons fall short of a 10-coupon round while its red
+ * ones do not, and one with no coupons at all. Both sign in with the demo member's passwords.
+ */
+export const SHORT_MEMBERS: {
+  id: number;
+  mobile: string;
+  nickname: string;
+  wallet: Partial<Record<WalletKind, string>>;
+}[] = [
+  { id: 100201, mobile: '13800138201', nickname: '红筹会员', wallet: { j2usdt: '5', j2jb: '30', jf: '250' } },
+  { id: 100202, mobile: '13800138202', nickname: '新会员', wallet: {} },
+];
+
 /** Points-mall goods; pictures and sort follow the order. */
 const GOODS: [
   title: string,
@@ -140,6 +191,7 @@ const GOODS: [
   ['精选坚果礼盒', '每日坚果30袋，营养均衡', '69', '800', 512, 300, '750g / 30袋'],
   ['运动手环', '心率血氧监测，50米防水', '199', '2200', 203, 3, '黑色 / 标准版'],
   ['加厚毛巾套装', '新疆长绒棉，柔软吸水', '59', '600', 640, 0, '3条装 / 米白'],
+  ['便携折叠伞', '晴雨两用，轻巧防晒', '39', '100', 75, 2, '三折 / 藏青'],
 ];
 
 function join(ctx: Ctx, round: RoundRow, payment: Payment, at: number, option = 0): void {
@@ -169,11 +221,12 @@ function finish(ctx: Ctx, r: RoundRow, won: boolean): void {
 
 function seedCrowdfunding(ctx: Ctx): void {
   const now = ctx.now();
-  const ids = insertRows(ctx.db, 'round_series', SERIES);
+  const all = [...SERIES, ...LONG];
+  const ids = insertRows(ctx.db, 'round_series', all);
   const series = (title: string) =>
     ctx.db.one<SeriesRow>(
       'SELECT * FROM round_series WHERE id = ?',
-      ids[SERIES.findIndex((s) => s.title === title)],
+      ids[all.findIndex((s) => s.title === title)],
     )!;
 
   const open = new Map<string, RoundRow>();
@@ -183,6 +236,15 @@ function seedCrowdfunding(ctx: Ctx): void {
   for (const [title, payment, joinedAgo, option] of WAITING_ORDERS) {
     join(ctx, open.get(title)!, payment, now - joinedAgo, option);
   }
+
+  // The longer rounds: topped up first, so the demo member's balances stay as the account seed tells.
+  const longStart = now - LONG_JOINED_AGO;
+  const longTotal = LONG.reduce((sum, s) => sum + s.price, 0);
+  credit(ctx, DEMO.id, 'j2usdt', longTotal, { memo: '蓝筹券充值', tradeType: 'gift', at: longStart - HOUR });
+  LONG.forEach((s, i) => {
+    const round = openRound(ctx, series(s.title), longStart - HOUR, longStart + s.duration);
+    join(ctx, round, 'j2usdt', longStart + i * 60);
+  });
 
   const weekend = series('周末众筹');
   for (const [daysAgo, won] of FINISHED_ROUNDS) {
@@ -212,7 +274,32 @@ function seedGoods(ctx: Ctx): void {
   );
 }
 
+function seedShortMembers(ctx: Ctx): void {
+  const now = ctx.now();
+  for (const m of SHORT_MEMBERS) {
+    insertRows(ctx.db, 'users', [
+      {
+        id: m.id,
+        mobile: m.mobile,
+        username: m.mobile,
+        nickname: m.nickname,
+        avatar: '/media/avatar_5.svg',
+        password_hash: hashSecret(DEMO.password),
+        trade_hash: hashSecret(DEMO.tradePassword),
+        inviter_id: OFFICIAL_ID,
+        jointime: now - 3 * DAY,
+        logintime: now - 3 * DAY,
+        active_day: dayOf(now),
+      },
+    ]);
+    for (const [kind, amount] of Object.entries(m.wallet) as [WalletKind, string][]) {
+      credit(ctx, m.id, kind, amt(amount), { memo: '活动赠送', tradeType: 'gift', at: now - 2 * DAY });
+    }
+  }
+}
+
 export function seedMall(ctx: Ctx): void {
+  seedShortMembers(ctx);
   seedCrowdfunding(ctx);
   seedGoods(ctx);
 }

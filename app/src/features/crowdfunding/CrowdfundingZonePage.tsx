@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { S } from '../../l10n/S';
+import type { MallIndexData } from '../../model/task';
+import { push } from '../../navigation/navigator';
+import { RouteName } from '../../navigation/routeNames';
+import { ApiNet } from '../../net/ApiNet';
+import { Api } from '../../net/api';
+import { R } from '../../l10n/R';
+import { price } from '../../ui/format';
+import { RefreshController, RefreshList } from '../../ui/RefreshList';
+import { TopBar } from '../../ui/TopBar';
+import { useApiQuery } from '../../ui/useApi';
+import { StatusButton } from './StatusButton';
+import styles from './CrowdfundingZonePage.module.css';
+
+/** The zone: its totals and the rounds, open ones first. */
+export function CrowdfundingZonePage() {
+  const s = S.of();
+  const [controller] = useState(() => new RefreshController());
+  // Loaded with the HUD when first shown; a pull-down loads again without it. No paging.
+  const zone = useApiQuery(() => ApiNet.fetch(Api.mallIndex), { hud: 'first' });
+
+  const onRefresh = async () => {
+    if (await zone.load()) controller.refreshCompleted();
+    else controller.refreshFailed();
+  };
+
+  const data = zone.data;
+  return (
+    <div className={styles.page}>
+      <TopBar title={s.crowdfunding_zone} background="transparent" color="#fff" />
+      <RefreshList controller={controller} onRefresh={() => void onRefresh()} className={styles.list}>
+        {data && (
+          <>
+            <p className={styles.total}>
+              累计完成<strong>{data.total_times ?? 0}</strong>创业资助
+            </p>
+            <div
+              className={styles.topCard}
+              style={{ backgroundImage: `url(${R.assetsCrowdfundingZoneTopBg})` }}
+            >
+              <span className={styles.topLabel}>创业拨款金币</span>
+              <span className={styles.topValue}>{price(data.total_jb)}</span>
+            </div>
+            {(data.data ?? []).map((round, i) => (
+              <ZoneRow key={`${String(round.id)}-${i}`} round={round} />
+            ))}
+          </>
+        )}
+      </RefreshList>
+    </div>
+  );
+}
+
+function ZoneRow({ round }: { round: MallIndexData }) {
+  const s = S.of();
+  const open = round.status === 1;
+  return (
+    <article className={styles.row}>
+      <div className={styles.thumbBox}>
+        <img className={styles.thumb} src={round.thumb ?? ''} alt="" loading="lazy" />
+        <span className={styles.tag}>{round.title}</span>
+      </div>
+      <div className={styles.body}>
+        <p className={styles.subtitle}>{round.subtitle}</p>
+        <div className={styles.prices}>
+          <span>
+            {s.red_chip_coupon}：{price(round.price)}
+          </span>
+          <span>
+            {s.blue_chip_coupon}：{price(round.price)}
+          </span>
+        </div>
+        <StatusButton
+          open={open}
+          className={styles.go}
+          onTap={() => {
+            if (round.id !== undefined) void push(RouteName.crowdfundingZoneDetail, { args: round.id });
+          }}
+        >
+          {s.go_crowdfunding}
+        </StatusButton>
+      </div>
+    </article>
+  );
+}
