@@ -42,7 +42,12 @@ function persist(def: KeyDef, value: string | undefined): void {
   const p = platform();
   const service = def.secure ? p.secureStore : p.preferences;
   writes = writes
-    .then(() => (value === undefined ? service.remove(def.key) : service.set(def.key, value)))
+    // An emptied secret (a logout's token) leaves protected storage altogether.
+    .then(() =>
+      value === undefined || (def.secure && value === '')
+        ? service.remove(def.key)
+        : service.set(def.key, value),
+    )
     .catch((e: unknown) => {
       // Memory already holds the value; a failed write only loses it across a restart.
       console.error(`SP: could not store ${def.key}`, e);
