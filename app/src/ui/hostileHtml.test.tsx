@@ -1,5 +1,6 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { pushByName } from '../navigation/navigator';
 import { RouteName } from '../navigation/routeNames';
 import { cleanupApp, openRoute } from '../test/kit';
 import { XSS_PAYLOADS, XSS_SIGNAL } from '../test/xssPayloads';
@@ -72,6 +73,33 @@ describe('hostile server HTML', () => {
     expect(ran).toEqual([]);
     expect(location.href).toBe(startHref);
     expect(nav.top?.settings.name).toBe(RouteName.normalWeb);
+  });
+
+  it.each([
+    ['a javascript: link', "javascript:top.postMessage('xss-ran','*')"],
+    ['a data: link', `data:text/html,${encodeURIComponent(XSS_PAYLOADS[0])}`],
+    ['an absurdly long link', `https:${'x'.repeat(200_000)}`.replace('https:', 'javascript:')],
+  ])('a banner that opens %s as a web page runs nothing', async (_, url) => {
+    await openRoute(RouteName.normalWeb, { args: { title: 'banner', url } });
+    const frame = await waitFor(() => {
+      const f = document.querySelector('iframe');
+      expect(f?.getAttribute('src')).toBeTruthy();
+      return f!;
+    });
+    expect(frame.getAttribute('sandbox')).toBe('');
+    expect(frame.src.startsWith('data:text/html')).toBe(true);
+    await settle(300);
+    expect(ran).toEqual([]);
+    expect(location.href).toBe(startHref);
+  });
+
+  it('a link to a route the table does not hold does nothing', async () => {
+    const { nav } = await openRoute(RouteName.normalWeb, { args: { title: 't', url: '<p>x</p>' } });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await act(() => pushByName('/pages/nowhere', { id: '1' }));
+    expect(nav.top?.settings.name).toBe(RouteName.normalWeb);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it('the corpus does run where nothing protects against it (the test can see a hit)', async () => {
