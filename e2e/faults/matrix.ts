@@ -82,7 +82,12 @@ export const FAULTS: Fault[] = [
   },
   { name: 'HTTP 500', text: '网络请求错误 code=500', outcome: 'message', arm: switched({ status: 500 }) },
   { name: 'an empty body', text: '', outcome: 'message', arm: switched({ body: '' }) },
-  { name: 'a body that is not JSON', text: '', outcome: 'message', arm: switched({ body: '<html>维护中</html>' }) },
+  {
+    name: 'a body that is not JSON',
+    text: '',
+    outcome: 'message',
+    arm: switched({ body: '<html>维护中</html>' }),
+  },
   {
     name: 'a JSON array',
     text: '',
@@ -90,7 +95,12 @@ export const FAULTS: Fault[] = [
     arm: switched({ body: '[{"code":0,"msg":"","data":[]}]' }),
   },
   { name: 'a JSON number', text: '', outcome: 'message', arm: switched({ body: '0' }) },
-  { name: 'code 1001', text: LOGIN_LOST, outcome: 'loginLost', arm: switched({ code: 1001, msg: LOGIN_LOST }) },
+  {
+    name: 'code 1001',
+    text: LOGIN_LOST,
+    outcome: 'loginLost',
+    arm: switched({ code: 1001, msg: LOGIN_LOST }),
+  },
   // The server's own text for 999 is not what the member reads: the client's is.
   { name: 'code 999', text: NEW_VERSION, outcome: 'update', arm: switched({ code: 999, msg: '请升级' }) },
   { name: 'a refusal', text: REFUSAL, outcome: 'message', arm: switched({ code: 1, msg: REFUSAL }) },
@@ -124,8 +134,7 @@ export async function prepare(page: Page, fault: Fault): Promise<void> {
 }
 
 type HudEntry = { state: string; at: number };
-const hudLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __hudLog: HudEntry[] }).__hudLog);
+const hudLog = (page: Page) => page.evaluate(() => (window as unknown as { __hudLog: HudEntry[] }).__hudLog);
 
 const isMessage = (e: HudEntry) => e.state !== 'none' && !e.state.startsWith('busy:');
 

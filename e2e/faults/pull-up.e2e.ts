@@ -29,7 +29,9 @@ const LISTS: PagedList[] = [
     },
     part: (page) => routePage(page, '/pages/task/taskMinePage').getByRole('tabpanel', { name: '进行中' }),
     rows: (page) =>
-      routePage(page, '/pages/task/taskMinePage').getByRole('tabpanel', { name: '进行中' }).getByRole('article'),
+      routePage(page, '/pages/task/taskMinePage')
+        .getByRole('tabpanel', { name: '进行中' })
+        .getByRole('article'),
   },
   {
     name: 'the customer-service messages',

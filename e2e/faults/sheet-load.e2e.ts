@@ -24,7 +24,9 @@ interface Sheet {
 
 const buySheet = (page: Page) => page.getByRole('dialog', { name: '请选择参与方式' });
 const coupon = (page: Page, name: string) =>
-  buySheet(page).getByRole('button').filter({ hasText: `${name}可用余额` });
+  buySheet(page)
+    .getByRole('button')
+    .filter({ hasText: `${name}可用余额` });
 const exchangeSheet = (page: Page) => page.getByRole('dialog', { name: '兑换数量' });
 const quantity = (page: Page) => exchangeSheet(page).getByRole('textbox', { name: '数量' });
 
@@ -58,7 +60,10 @@ const SHEETS: Sheet[] = [
   {
     name: 'the points exchange sheet',
     reach: async (page) => {
-      await page.getByRole('region', { name: '积分兑换好礼' }).getByRole('button', { name: '查看更多' }).click();
+      await page
+        .getByRole('region', { name: '积分兑换好礼' })
+        .getByRole('button', { name: '查看更多' })
+        .click();
       await page
         .locator('article')
         .filter({ hasText: '无线蓝牙耳机' })
