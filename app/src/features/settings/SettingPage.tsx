@@ -5,7 +5,7 @@ import type { NormalItemEntity } from '../../model/client';
 import { push } from '../../navigation/navigator';
 import { RouteName } from '../../navigation/routeNames';
 import { TopBar } from '../../ui/TopBar';
-import { ForwardArrow } from './Arrow';
+import { Chevron } from '../../ui/Chevron';
 import styles from './settings.module.css';
 
 /** The entries in their three groups, built once when the screen is first shown. */
@@ -58,7 +58,7 @@ export function SettingPage() {
               <button key={item.title} type="button" className={styles.entry} onClick={item.onTap}>
                 <img className={styles.entryIcon} src={item.icon} alt="" />
                 <span className={styles.entryTitle}>{item.title}</span>
-                {item.showArrow && <ForwardArrow className={styles.arrow} />}
+                {item.showArrow && <Chevron direction="forward" className={styles.arrow} />}
               </button>
             ))}
           </div>

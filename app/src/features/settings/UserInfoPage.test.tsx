@@ -111,7 +111,8 @@ describe('UserInfoPage', () => {
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(routeNames(nav)).toEqual([RouteName.login]));
     await SP.flush();
-    expect(device.secrets.get('zembrik_sp_token')).toBe('');
+    // Out of protected storage altogether, not kept as an empty value.
+    expect(device.secrets.has('zembrik_sp_token')).toBe(false);
     expect(Object.fromEntries(device.prefs)).toMatchObject({
       zembrik_sp_mobile: '13800138000',
       zembrik_sp_hasRemember: 'true',

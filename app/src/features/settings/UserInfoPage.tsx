@@ -13,7 +13,7 @@ import { showHudError, showHudInfo } from '../../ui/hud';
 import { TopBar } from '../../ui/TopBar';
 import { useApiAction, useApiQuery } from '../../ui/useApi';
 import { storeAccount } from '../../session/storeAccount';
-import { ForwardArrow } from './Arrow';
+import { Chevron } from '../../ui/Chevron';
 import { ProfileLabel, profileRows } from './profile';
 import styles from './settings.module.css';
 
@@ -145,7 +145,7 @@ export function UserInfoPage() {
               <span className={styles.value} data-hint={row.value === '' || undefined}>
                 {row.value || row.hint}
               </span>
-              <ForwardArrow className={styles.arrow} />
+              <Chevron direction="forward" className={styles.arrow} />
             </button>
           ))}
         </div>
@@ -153,7 +153,7 @@ export function UserInfoPage() {
           <div className={styles.entry}>
             <span className={styles.label}>实名认证</span>
             <span className={styles.value}>{data?.verification === 1 ? '认证成功' : '未认证'}</span>
-            <ForwardArrow className={styles.arrow} />
+            <Chevron direction="forward" className={styles.arrow} />
           </div>
         </div>
         <FilledButton className={styles.logout} text="退出" onTap={() => void _logoutAction()} />
