@@ -8,9 +8,95 @@ import { APP_ID, sign } from './helpers.js';
 const serverDir = resolve(import.meta.dirname, '..');
 const tsx = resolve(serverDir, '..', 'node_modules', '.bin', 'tsx');
 
+/** Starts the server on a free port with `dbFile`; resolves with its address once it listens. */
+function start(dbFile: string, staticDir: string) {
+  const child = spawn(tsx, ['src/main.ts', '--dev'], {
+    cwd: serverDir,
+    env: { ...process.env, PORT: '0', ZEMBRIK_DB: dbFile, ZEMBRIK_STATIC_DIR: staticDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output = { text: '' };
+  const url = new Promise<string>((ok, fail) => {
+    const timer = setTimeout(() => fail(new Error(`no ready line in 15 s: ${output.text}`)), 15_000);
+    child.stdout.on('data', (chunk: Buffer) => {
+      output.text += chunk.toString();
+      const m = /^Zembrik dev server listening on (http:\/\/localhost:\d+)$/m.exec(output.text);
+      if (m) {
+        clearTimeout(timer);
+        ok(m[1]);
+      }
+    });
+    child.on('exit', (code) => fail(new Error(`exited with ${code}: ${output.text}`)));
+  });
+  return { child, url, output };
+}
+
+/** A signed API call to a running server. */
+async function post(url: string, path: string, fields: Record<string, string> = {}, token = '') {
+  const stime = String(Date.now() - Math.floor(Math.random() * 100_000));
+  const res = await fetch(`${url}/api${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      token,
+      version: '1.0.0',
+      appid: APP_ID,
+      stime,
+      sign: sign(fields, stime),
+    },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return (await res.json()) as { code: number; msg: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
 describe('the server process', () => {
   const dir = mkdtempSync(join(tmpdir(), 'zembrik-main-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('loses no answered write when killed in the middle of writing, and opens cleanly again', async () => {
+    const dbFile = join(dir, 'killed', 'zembrik.sqlite');
+    const first = start(dbFile, join(dir, 'no-app'));
+    const url = await first.url;
+    const { token } = (
+      await post(url, '/user_login/login', { username: '13800138000', mcode: '86', passwd: 'abc123456' })
+    ).data as { token: string };
+    const [{ id: cid }] = (await post(url, '/customer_msg/cate', {}, token)).data as { id: number }[];
+    // Writes keep coming; the process is killed while some are still on their way.
+    const answered: string[] = [];
+    const writes = Array.from({ length: 200 }, async (_, i) => {
+      const content = `断电测试${i}`;
+      try {
+        const r = await post(url, '/customer_msg/add', { cid: String(cid), content }, token);
+        if (r.code === 0) answered.push(content);
+      } catch {
+        // cut off by the kill
+      }
+    });
+    await new Promise((r) => setTimeout(r, 150));
+    const killed = new Promise((ok) => first.child.on('exit', ok));
+    first.child.kill('SIGKILL');
+    await killed;
+    await Promise.all(writes);
+    expect(answered.length).toBeGreaterThan(0);
+
+    const second = start(dbFile, join(dir, 'no-app'));
+    const again = await second.url;
+    const relogged = (
+      await post(again, '/user_login/login', { username: '13800138000', mcode: '86', passwd: 'abc123456' })
+    ).data as { token: string };
+    const stored = new Set<string>();
+    for (let page = 1; ; page++) {
+      const rows = (
+        await post(again, '/customer_msg/list', { page: String(page), pagesize: '50' }, relogged.token)
+      ).data as { user_content: string }[];
+      rows.forEach((r) => stored.add(r.user_content));
+      if (rows.length < 50) break;
+    }
+    for (const content of answered) expect(stored.has(content)).toBe(true);
+    const exit = new Promise((ok) => second.child.on('exit', ok));
+    second.child.kill('SIGTERM');
+    await exit;
+  }, 60_000);
 
   it('creates and seeds its database, prints one ready line, answers signed requests and stops on SIGTERM', async () => {
     const dbFile = join(dir, 'nested', 'zembrik.sqlite');
