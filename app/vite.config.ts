@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { chunkModules } from './scripts/chunkModules';
 import { cspMeta } from './scripts/csp';
+import { precompress } from './scripts/precompress';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -45,6 +46,8 @@ export default defineConfig(({ mode }) => ({
         sourcemap: false,
       },
     }),
+    // Last: .br and .gz copies of every text file, the service worker included.
+    precompress(),
   ],
   define: {
     // The version name sent with every request and shown in "about us".

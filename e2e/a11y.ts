@@ -7,7 +7,16 @@ import { expect } from './fixtures';
 // text greys, page and hairline colours, white): those pairs are collected for the record.
 
 /** The design's fixed colours (lower-case hex, as axe reports them). */
-const DESIGN_COLOURS = new Set(['#3177ff', '#333333', '#999999', '#f0f5fb', '#dcdcdc', '#ffffff']);
+const DESIGN_COLOURS = new Set([
+  '#3177ff',
+  '#333333',
+  '#999999',
+  '#f0f5fb',
+  '#dcdcdc',
+  '#ffffff',
+  // The theme's primary swatch: the tab bar's selected label, which has no colour of its own.
+  '#2196f3',
+]);
 
 /** Fixed colour pairs seen below AA, "foreground on background", over the whole run. */
 export const fixedPairsBelowAA = new Set<string>();

@@ -39,7 +39,7 @@ async function pixelsAt(page: Page, png: Buffer, scale: number, points: { x: num
   return colours;
 }
 
-const ORANGE = [0xff, 0x9d, 0x2e];
+const ORANGE = [0xc2, 0x41, 0x0c];
 const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) < 24);
 
 test('the copy buttons put the registration link and the invitation code on the clipboard', async ({

@@ -6,6 +6,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { FastifyInstance } from 'fastify';
 import { DEFAULT_LIMITS, limitsFromEnv } from '../src/security/limits.js';
 import { ReplayGuard } from '../src/security/replay.js';
+import { APP_CONTENT_SECURITY_POLICY } from '../src/security/http.js';
+import { contentSecurityPolicy } from '../../app/scripts/csp.js';
 import { DEMO, login, moveClock, ok, register, server } from './helpers.js';
 import { send, tally } from './signed.js';
 
@@ -182,6 +184,20 @@ describe('budgets', () => {
     expect((await upload(png)).code).toBe(0);
   });
 
+  it('refuses trade passwords after 10 wrong ones of a member; right ones and other refusals do not count', async () => {
+    const { token } = (await loginAs(DEMO.mobile, DEMO.password, '10.5.0.1')).data as { token: string };
+    const exchange = (password: string, qty = '1') =>
+      send(app, '/exchange/jf_exchange', { trade_password: password, qty }, { token, ...at('10.5.0.1') });
+    expect((await exchange(DEMO.trade, '0')).msg).toBe('请输入正确的兑换数量');
+    expect((await exchange(DEMO.trade)).code).toBe(0);
+    const wrong = [];
+    for (const i of range(12)) wrong.push(await exchange(`wrong${i}`));
+    expect(tally(wrong)).toEqual({ '1 交易密码错误': 10, '1006 交易密码错误次数过多，请15分钟后再试': 2 });
+    expect((await exchange(DEMO.trade)).code).toBe(1006);
+    clock += 15 * 60_000 + 1;
+    expect((await exchange(DEMO.trade)).code).toBe(0);
+  });
+
   it('start again after the dev reset and after resetLimits()', async () => {
     await Promise.all(range(30).map((i) => captcha(i, '10.0.0.1')));
     expect((await captcha('x', '10.0.0.1')).code).toBe(1006);
@@ -192,6 +208,50 @@ describe('budgets', () => {
     expect((await captcha('w', '10.0.0.1')).code).toBe(1006);
     app.resetLimits();
     expect((await captcha('v', '10.0.0.1')).contentType).toMatch(/^image\//);
+  });
+});
+
+describe('password checks under a burst of wrong logins', () => {
+  it('leave a cheap request within 3× its idle time', async () => {
+    // No budgets here: every one of the 100 passwords is really checked.
+    const off = { max: 0, windowMs: 1000 };
+    const app = await server({
+      dev: true,
+      limits: { loginFailuresPerClient: off, loginFailuresPerNumber: off },
+    });
+    const cheap = async () => {
+      const t0 = performance.now();
+      expect(
+        (await send(app, '/index/index', {}, { stime: String(Date.now() - Math.floor(Math.random() * 1e5)) }))
+          .code,
+      ).toBe(0);
+      return performance.now() - t0;
+    };
+    const median = async () => {
+      const samples: number[] = [];
+      for (let i = 0; i < 5; i++) samples.push(await cheap());
+      return samples.sort((x, y) => x - y)[2];
+    };
+    await median(); // warm up
+    // At least 5 ms: below that, timer jitter decides.
+    const idle = Math.max(await median(), 5);
+    const logins = Promise.all(
+      Array.from({ length: 100 }, (_, i) =>
+        send(
+          app,
+          '/user_login/login',
+          { username: DEMO.mobile, mcode: '86', passwd: `wrong${i}` },
+          { ip: `10.9.0.${i}` },
+        ),
+      ),
+    );
+    // Once the burst has been taken in (its checks now run on the thread pool), the median of a
+    // few cheap requests.
+    await new Promise((r) => setTimeout(r, 150));
+    const during = await median();
+    expect(tally(await logins)).toEqual({ '1 手机号或密码错误': 100 });
+    expect(during).toBeLessThan(3 * idle);
+    await app.close();
   });
 });
 
@@ -310,6 +370,10 @@ describe('security headers', () => {
 
   const get = (url: string) => app.inject({ method: 'GET', url });
 
+  it("send the app's own policy, with the framing rule only a header can carry", () => {
+    expect(APP_CONTENT_SECURITY_POLICY).toBe(`${contentSecurityPolicy('/api')}; frame-ancestors 'none'`);
+  });
+
   it('mark every kind of answer nosniff and not to be framed', async () => {
     const answers = {
       app: await get('/'),
@@ -325,8 +389,11 @@ describe('security headers', () => {
     };
     for (const [name, res] of Object.entries(answers)) {
       expect([name, res.headers['x-content-type-options']]).toEqual([name, 'nosniff']);
-      expect([name, res.headers['content-security-policy']]).toEqual([name, "frame-ancestors 'none'"]);
+      expect([name, res.headers['content-security-policy']]).toEqual([name, APP_CONTENT_SECURITY_POLICY]);
     }
+    expect(APP_CONTENT_SECURITY_POLICY).toMatch(
+      /script-src 'self';.*object-src 'none';.*frame-ancestors 'none'$/,
+    );
     expect(answers.upload.statusCode).toBe(200);
     expect(answers.app.headers['content-type']).toMatch(/text\/html/);
     expect(answers.captcha.contentType).toMatch(/^image\/svg/);

@@ -137,21 +137,25 @@ describe('1,000 mixed requests from 20 clients', () => {
   it(
     'are all answered, none refused by the request guard',
     async () => {
-      // Twenty devices signing in at once (each in a millisecond of its own: the same sign-in
-      // from two devices in one millisecond would be one request sent twice).
-      const clients = await Promise.all(
-        stimes(20).map(async (stime, c) => {
-          const ip = `10.20.0.${c + 1}`;
-          const signedIn = await send(
-            app,
-            '/user_login/login',
-            { username: DEMO.mobile, mcode: '86', passwd: DEMO.password },
-            { ip, stime },
-          );
-          expect(signedIn.code).toBe(0);
-          return { ip, token: (signedIn.data as { token: string }).token };
-        }),
-      );
+      // Twenty devices signing in one after the other (each in a millisecond of its own: the same
+      // sign-in from two devices in one millisecond would be one request sent twice). At once,
+      // attempts still being checked count against the number's login budget.
+      const clients: { ip: string; token: string }[] = [];
+      for (const [c, stime] of stimes(20).entries()) {
+        clients.push(
+          await (async () => {
+            const ip = `10.20.0.${c + 1}`;
+            const signedIn = await send(
+              app,
+              '/user_login/login',
+              { username: DEMO.mobile, mcode: '86', passwd: DEMO.password },
+              { ip, stime },
+            );
+            expect(signedIn.code).toBe(0);
+            return { ip, token: (signedIn.data as { token: string }).token };
+          })(),
+        );
+      }
       expect(new Set(clients.map((c) => c.token)).size).toBe(20);
       const [{ id: cid }] = (await ok(app, '/customer_msg/cate', {}, clients[0].token)) as { id: number }[];
       const messages = async () => {

@@ -136,11 +136,16 @@ describe('crowdfunding rules in the service', () => {
     return openRound(ctx, ctx.db.one<SeriesRow>('SELECT * FROM round_series WHERE id = ?', id)!, ctx.now());
   }
 
-  it('draws the moment the last place is taken', () => {
+  it('draws the moment the last place is taken', async () => {
     const round = smallRound(1, 1);
     const demo = userById(ctx.db, DEMO_ID)!;
     const before = balances(ctx, DEMO_ID);
-    joinRound(ctx, demo, { roundId: round.id, payment: 'j2usdt', tradePassword: DEMO.trade, option: 0 });
+    await joinRound(ctx, demo, {
+      roundId: round.id,
+      payment: 'j2usdt',
+      tradePassword: DEMO.trade,
+      option: 0,
+    });
     expect(ctx.db.one('SELECT status FROM rounds WHERE id = ?', round.id)).toEqual({ status: 2 });
     const after = balances(ctx, DEMO_ID);
     expect(after.j2usdt).toBe(before.j2usdt - amt(10));
@@ -149,18 +154,18 @@ describe('crowdfunding rules in the service', () => {
     expect(ctx.db.value("SELECT COUNT(*) FROM rounds WHERE title = '小众筹' AND status = 1", 0)).toBe(1);
   });
 
-  it('refuses a full round and leaves the wallet untouched', () => {
+  it('refuses a full round and leaves the wallet untouched', async () => {
     const round = smallRound(2, 1);
     ctx.db.run('UPDATE rounds SET max = 0 WHERE id = ?', round.id);
     const before = balances(ctx, DEMO_ID);
-    expect(() =>
+    await expect(
       joinRound(ctx, userById(ctx.db, DEMO_ID)!, {
         roundId: round.id,
         payment: 'j2usdt',
         tradePassword: DEMO.trade,
         option: 0,
       }),
-    ).toThrow('本轮名额已满');
+    ).rejects.toThrow('本轮名额已满');
     expect(balances(ctx, DEMO_ID)).toEqual(before);
   });
 });
@@ -350,12 +355,35 @@ describe('development switches', () => {
     await login(app);
   });
 
+  it('credits a member, with its line in the asset log, and refuses what it cannot book', async () => {
+    const token = await register(app, '13955550001');
+    expect(
+      (await dev(app, 'POST', '/dev/credit', { mobile: '13955550001', kind: 'jf', amount: '250.5' })).body,
+    ).toEqual({ balance: '250.5' });
+    const all = await call(app, '/user_account/all', {}, { token });
+    expect(all.data.wallet.jf).toBe('250.5');
+    const log = await call(app, '/user_account/asset_logs', { type: 'jf', action: 1, page: 1 }, { token });
+    expect(log.data[0]).toMatchObject({ memo: '测试入账', action: 1 });
+    for (const [payload, status] of [
+      [{ mobile: '13900000000', kind: 'jf', amount: '1' }, 404],
+      [{ mobile: '13955550001', kind: 'gold', amount: '1' }, 400],
+      [{ mobile: '13955550001', kind: 'jb', amount: '-1' }, 400],
+      [{ mobile: '13955550001', kind: 'jb', amount: '0' }, 400],
+      [{ mobile: '13955550001', kind: 'jb', amount: '1e9' }, 400],
+    ] as const) {
+      expect((await dev(app, 'POST', '/dev/credit', payload)).status).toBe(status);
+    }
+    expect((await call(app, '/user_account/all', {}, { token })).data.wallet.jb).toBe('100');
+  });
+
   it('exists only with dev switched on', async () => {
     const plain = await server({ dev: false });
     for (const url of ['/dev/sms?mobile=13800138000', '/dev/captcha?token=1']) {
       expect((await plain.inject({ method: 'GET', url })).statusCode).toBe(404);
     }
-    expect((await plain.inject({ method: 'POST', url: '/dev/reset' })).statusCode).toBe(404);
+    for (const url of ['/dev/reset', '/dev/credit']) {
+      expect((await plain.inject({ method: 'POST', url })).statusCode).toBe(404);
+    }
     expect(
       (await plain.inject({ method: 'POST', url: '/face-sim/verify', payload: { zimId: 'x', passed: true } }))
         .statusCode,

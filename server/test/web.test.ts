@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { server } from './helpers.js';
@@ -59,4 +60,94 @@ describe('web serving', () => {
     const other = await preflight('http://evil.example');
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
   });
+});
+
+describe('serving the built app', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zembrik-dist-'));
+  const dist = join(dir, 'dist');
+  const chunk = `export const rows = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `row ${i}`))};\n`;
+  const html = `<!doctype html><title>Zembrik</title>${'<p>launch</p>'.repeat(200)}`;
+  const worker = `self.__WB_MANIFEST = ${JSON.stringify(Array.from({ length: 100 }, (_, i) => ({ url: `static/${i}.js` })))};`;
+  // As the build leaves them: each text file with its .br and .gz copy, the maps and the build's notes beside.
+  const write = (name: string, text: string) => {
+    writeFileSync(join(dist, name), text);
+    writeFileSync(join(dist, `${name}.br`), brotliCompressSync(text));
+    writeFileSync(join(dist, `${name}.gz`), gzipSync(text));
+  };
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    mkdirSync(join(dist, 'static'), { recursive: true });
+    mkdirSync(join(dist, '.vite'), { recursive: true });
+    mkdirSync(join(dist, 'assets'), { recursive: true });
+    write('index.html', html);
+    write('sw.js', worker);
+    write('static/index-Ab12Cd34.js', chunk);
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Zembrik"}');
+    writeFileSync(join(dist, 'assets', 'launch.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    writeFileSync(join(dist, 'static', 'index-Ab12Cd34.js.map'), '{"sources":[]}');
+    writeFileSync(join(dist, '.vite', 'chunk-modules.json'), '{"secret":1}');
+    app = await server({ staticDir: dist, uploadsDir: join(dir, 'uploads') });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const get = (url: string, acceptEncoding?: string) =>
+    app.inject({ method: 'GET', url, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
+  const decoded = (res: Awaited<ReturnType<typeof get>>) => {
+    const encoding = res.headers['content-encoding'];
+    if (encoding === 'br') return brotliDecompressSync(res.rawPayload).toString();
+    if (encoding === 'gzip') return gunzipSync(res.rawPayload).toString();
+    return res.body;
+  };
+
+  it.each([
+    ['br', 'gzip, deflate, br', 'br'],
+    ['gzip', 'gzip, deflate', 'gzip'],
+    ['nothing', undefined, undefined],
+  ])(
+    'sends the hashed chunk compressed as %s when the browser takes it, cached for good',
+    async (_, accept, encoding) => {
+      const res = await get('/static/index-Ab12Cd34.js', accept);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['content-type']).toMatch(/javascript/);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(decoded(res)).toBe(chunk);
+      if (encoding) expect(res.rawPayload.length).toBeLessThan(chunk.length / 2);
+    },
+  );
+
+  it.each([
+    ['/', html, 'br'],
+    ['/index.html', html, 'br'],
+    ['/sw.js', worker, 'br'],
+    ['/manifest.webmanifest', '{"name":"Zembrik"}', undefined],
+  ])('checks %s again on every use, so a new release is seen at once', async (url, body, encoding) => {
+    const res = await get(url, 'gzip, br');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers.etag ?? res.headers['last-modified']).toBeDefined();
+    expect(decoded(res)).toBe(body);
+  });
+
+  it('keeps unhashed pictures on a short leash too', async () => {
+    const res = await get('/assets/launch.png', 'br');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each(['/.vite/chunk-modules.json', '/static/index-Ab12Cd34.js.map', '/%2evite/chunk-modules.json'])(
+    'does not serve %s',
+    async (url) => {
+      const res = await get(url, 'br');
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toContain('secret');
+      expect(res.body).not.toContain('sources');
+    },
+  );
 });

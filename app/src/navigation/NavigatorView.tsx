@@ -1,6 +1,7 @@
 import {
   Suspense,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -175,6 +176,7 @@ function PageLayer({
 function DialogLayer({ entry, navigator, inert }: LayerProps) {
   const route = entry.route;
   const content = useRouteContent(entry);
+  useFocusReturn();
   if (route.kind !== 'dialog') return null;
 
   const onAnimationEnd = (e: React.AnimationEvent) => {
@@ -204,6 +206,26 @@ function DialogLayer({ entry, navigator, inert }: LayerProps) {
       <div className={styles.dialogBody}>{content}</div>
     </div>
   );
+}
+
+/**
+ * A dialog gives the keyboard focus back to the control that had it when the dialog opened, once
+ * it has gone: unless the focus has moved on meanwhile or that control is no longer reachable. A
+ * text field does not get it back, which on a phone would bring the on-screen keyboard up again.
+ */
+function useFocusReturn() {
+  useLayoutEffect(() => {
+    const opener = document.activeElement;
+    return () => {
+      if (!(opener instanceof HTMLElement) || !opener.isConnected) return;
+      if (opener.matches('input, textarea, [contenteditable="true"]')) return;
+      const current = document.activeElement;
+      if (current && current !== document.body) return;
+      requestAnimationFrame(() => {
+        if (opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+      });
+    };
+  }, []);
 }
 
 /** Renders an entry's content once and keeps it for the entry's life (or until a retry). */

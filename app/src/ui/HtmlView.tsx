@@ -73,8 +73,14 @@ export function HtmlView({ html, scroll = true, className, style }: HtmlViewProp
   };
 
   const classes = [styles.html, scroll ? styles.scroll : '', className ?? ''].filter(Boolean).join(' ');
-  // `clean` is sanitised above.
+  // `clean` is sanitised above. A view that scrolls is a tab stop, so the keyboard can scroll it.
   return (
-    <div className={classes} style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />
+    <div
+      className={classes}
+      style={style}
+      tabIndex={scroll ? 0 : undefined}
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
   );
 }

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { cdp, userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RefreshController, RefreshList, useRefreshHelper } from './RefreshList';
+import { FixedRows, RefreshController, RefreshList, useRefreshHelper, WINDOW_FROM } from './RefreshList';
 
 afterEach(cleanup);
 
@@ -197,5 +197,58 @@ describe('RefreshHelper', () => {
     await touchDrag(400, 200);
     expect(footer().textContent).toBe('正在加载…');
     await waitFor(() => expect(footer().textContent).toBe('没有更多数据了'), { timeout: 1500 });
+  });
+});
+
+describe('FixedRows', () => {
+  // 40 design units a row; in the tests the design frame is the screen, so 40 px.
+  const ROW = 40;
+  function Records({ count, onLoading }: { count: number; onLoading?: () => void }) {
+    const items = Array.from({ length: count }, (_, i) => ({ memo: `记录${i}` }));
+    return (
+      <div style={{ height: 600, display: 'flex', flexDirection: 'column', ['--dp' as string]: '1px' }}>
+        <RefreshList controller={new RefreshController()} onLoading={onLoading}>
+          <FixedRows
+            items={items}
+            rowHeight={ROW}
+            renderRow={(r) => <div style={{ height: 30, marginBottom: 10 }}>{r.memo}</div>}
+          />
+        </RefreshList>
+      </div>
+    );
+  }
+  const drawn = () => screen.queryAllByText(/^记录\d+$/).map((el) => Number(el.textContent.slice(2)));
+  /** Scrolls the list and waits until row `row` is drawn. */
+  const scrollTo = async (top: number, row: number) => {
+    list().scrollTo({ top });
+    await waitFor(() => expect(drawn()).toContain(row));
+  };
+
+  it(`draws every row of a list up to ${WINDOW_FROM} long`, () => {
+    render(<Records count={WINDOW_FROM} />);
+    expect(drawn()).toHaveLength(WINDOW_FROM);
+  });
+
+  it('draws only the rows near the screen of a long one, at their places, down to the end', async () => {
+    const onLoading = vi.fn();
+    render(<Records count={1000} onLoading={onLoading} />);
+    const box = list();
+    // The whole list's height is there: scroll bar and load-more behave as with every row drawn.
+    expect(box.scrollHeight).toBeGreaterThanOrEqual(1000 * ROW);
+    expect(drawn().length).toBeLessThan(WINDOW_FROM);
+    expect(drawn()).toContain(0);
+
+    await scrollTo(500 * ROW, 500);
+    const middle = drawn();
+    expect(middle).toContain(500);
+    expect(middle).toContain(514);
+    expect(middle).not.toContain(0);
+    expect(middle.length).toBeLessThan(WINDOW_FROM);
+    // Row 500 sits where it would with every row drawn.
+    const rows = box.querySelector('[data-rows]')!.getBoundingClientRect();
+    expect(screen.getByText('记录500').getBoundingClientRect().top - rows.top).toBeCloseTo(500 * ROW, 0);
+
+    await scrollTo(box.scrollHeight, 999);
+    await waitFor(() => expect(onLoading).toHaveBeenCalled());
   });
 });

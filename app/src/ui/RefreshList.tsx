@@ -1,5 +1,7 @@
 import {
+  memo,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -366,6 +368,98 @@ export function ListRow({
     </div>
   );
 }
+
+/** Lists up to this long draw every row; longer ones only the rows near the screen. */
+export const WINDOW_FROM = 100;
+/** The drawn rows move in steps of this many, so a scroll redraws the rows every few of them. */
+const ROW_STEP = 8;
+/** Element slots of the drawn rows: more than a screen and its margins ever hold. */
+const SLOTS = 256;
+
+/**
+ * The rows of a long list whose rows are all `rowHeight` design units tall (margins included):
+ * up to `WINDOW_FROM` rows are all drawn; beyond that only those within a few rows of the screen,
+ * each at its place in a box of the whole list's height, so scrolling, the scroll bar and the load-more
+ * footer behave as if every row were there. `renderRow` draws a row from its item alone (a row
+ * is drawn again only when its item changes). Place it directly in a `RefreshList` (or another
+ * scrolling box): its parent is the box it watches.
+ */
+export function FixedRows<T>({
+  items,
+  rowHeight,
+  renderRow,
+}: {
+  items: readonly T[];
+  rowHeight: number;
+  renderRow: (item: T, index: number) => ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const windowed = items.length > WINDOW_FROM;
+  const [range, setRange] = useState<readonly [number, number]>([0, 3 * ROW_STEP]);
+  const count = items.length;
+
+  useLayoutEffect(() => {
+    const list = box.current;
+    const el = list?.parentElement;
+    if (!windowed || !list || !el) return;
+    const update = () => {
+      // Every row and space has a height in the same design units: the box is exactly `count` rows.
+      const pitch = list.offsetHeight / count;
+      if (!(pitch > 0)) return;
+      const top = (el.scrollTop - list.offsetTop) / pitch;
+      const bottom = top + el.clientHeight / pitch;
+      const first = Math.max(0, (Math.floor(top / ROW_STEP) - 1) * ROW_STEP);
+      const last = Math.min(count, (Math.ceil(bottom / ROW_STEP) + 1) * ROW_STEP, first + SLOTS);
+      setRange((r) => (r[0] === first && r[1] === last ? r : [first, last]));
+    };
+    update();
+    el.addEventListener('scroll', update, { passive: true });
+    const resized = new ResizeObserver(update);
+    resized.observe(el);
+    return () => {
+      el.removeEventListener('scroll', update);
+      resized.disconnect();
+    };
+  }, [windowed, count]);
+
+  const [first, last] = windowed ? [Math.min(range[0], count), Math.min(range[1], count)] : [0, count];
+  const height = (rows: number) => `calc(${rows * rowHeight} * var(--dp))`;
+  return (
+    <div ref={box} className={styles.fixedRows} style={{ height: height(count) }} data-rows={count}>
+      {items.slice(first, last).map((item, i) => (
+        // A row that scrolls out hands its element to the one that scrolls in (same slot).
+        <FixedRow
+          key={windowed ? (first + i) % SLOTS : first + i}
+          item={item}
+          index={first + i}
+          top={height(first + i)}
+          height={height(1)}
+          render={renderRow}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface FixedRowProps<T> {
+  item: T;
+  index: number;
+  top: string;
+  height: string;
+  render: (item: T, index: number) => ReactNode;
+}
+
+const FixedRow = memo(
+  function FixedRow<T>({ item, index, top, height, render }: FixedRowProps<T>) {
+    return (
+      <div className={styles.fixedRow} style={{ top, height }}>
+        {render(item, index)}
+      </div>
+    );
+  },
+  // The drawing is the item's alone: a new `render` closure every parent render changes nothing.
+  (a, b) => a.item === b.item && a.index === b.index && a.height === b.height && a.top === b.top,
+) as <T>(props: FixedRowProps<T>) => ReactNode;
 
 /** The default handlers for a screen's list, their timers cleared when the screen closes. */
 export function useRefreshHelper(): RefreshHelper {

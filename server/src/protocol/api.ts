@@ -180,7 +180,7 @@ export function createApi(app: FastifyInstance, ctx: Ctx, guard: Guard): Api {
         try {
           data = await (handler as (c: ApiCall) => unknown)(call);
         } catch (err) {
-          outcome?.(false);
+          outcome?.(false, err);
           if (err instanceof ApiError) return envelope(err.code, err.message);
           throw err;
         }

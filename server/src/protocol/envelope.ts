@@ -30,6 +30,9 @@ export class ApiError extends Error {
   }
 }
 
+/** A wrong trade password: a refusal that the guessing budget counts. */
+export class WrongSecretError extends ApiError {}
+
 export function refuse(message: string): never {
   throw new ApiError(message);
 }

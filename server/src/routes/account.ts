@@ -67,23 +67,23 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
     return null;
   });
 
-  api.member('/user_account/reset_password', ({ user, fields, token }) => {
+  api.member('/user_account/reset_password', async ({ user, fields, token }) => {
     const reset = {
       password: text(fields, 'password'),
       repeat: text(fields, 'repassword'),
       smsCode: text(fields, 'sms_code'),
     };
-    resetLoginPassword(ctx, user, reset, token);
+    await resetLoginPassword(ctx, user, reset, token);
     return null;
   });
 
-  api.member('/user_account/reset_trade_pwd', ({ user, fields }) => {
+  api.member('/user_account/reset_trade_pwd', async ({ user, fields }) => {
     const reset = {
       password: text(fields, 'trade_password'),
       repeat: text(fields, 'retrade_password'),
       smsCode: text(fields, 'sms_code'),
     };
-    resetTradePassword(ctx, user, reset);
+    await resetTradePassword(ctx, user, reset);
     return null;
   });
 
@@ -174,8 +174,8 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
     }));
   });
 
-  api.member('/exchange/jf_exchange', ({ user, fields }) => {
-    exchangePoints(ctx, user, text(fields, 'qty').trim(), text(fields, 'trade_password'));
+  api.member('/exchange/jf_exchange', async ({ user, fields }) => {
+    await exchangePoints(ctx, user, text(fields, 'qty').trim(), text(fields, 'trade_password'));
     return null;
   });
 }

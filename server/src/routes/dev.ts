@@ -3,7 +3,13 @@ import type { Ctx, Fault } from '../context.js';
 import { seed } from '../db/seed/index.js';
 import { envelope } from '../protocol/envelope.js';
 import { captchaText } from '../services/codes.js';
+import { amt, fmt, isWalletKind } from '../services/money.js';
 import { settle } from '../services/settle.js';
+import { userByMobile } from '../services/users.js';
+import { balance, credit } from '../services/wallet.js';
+
+/** The most records one call of /dev/records adds. */
+const MAX_DEV_RECORDS = 10_000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -14,6 +20,16 @@ const queryText = (q: unknown, name: string): string => {
   const v = (q as Record<string, unknown>)[name];
   return typeof v === 'string' ? v : '';
 };
+
+/** An amount as a decimal text or number, in units; 0 when it is not one. */
+function amountUnits(v: unknown): number {
+  if (typeof v !== 'number' && typeof v !== 'string') return 0;
+  try {
+    return amt(v);
+  } catch {
+    return 0;
+  }
+}
 
 /** Rebuilds the database as on a first start, and forgets every development setting. */
 export function resetState(ctx: Ctx): void {
@@ -96,6 +112,45 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     ctx.clockOffsetMs += Math.round(seconds * 1000);
     settle(ctx);
     return { now: ctx.nowMs() };
+  });
+
+  // Credits a member's wallet, with its line in the asset log, so a test can spend more than a new
+  // member's welcome credit.
+  app.post('/dev/credit', (req, reply) => {
+    const b = body(req.body);
+    const user = typeof b.mobile === 'string' ? userByMobile(ctx.db, b.mobile) : undefined;
+    if (!user) return reply.code(404).send({ error: 'no member with that mobile' });
+    if (typeof b.kind !== 'string' || !isWalletKind(b.kind))
+      return reply.code(400).send({ error: 'kind must be a wallet key (jb, jf, j2usdt, …)' });
+    const kind = b.kind;
+    const units = amountUnits(b.amount);
+    if (units <= 0 || units > amt(100_000_000))
+      return reply.code(400).send({ error: 'amount must be a decimal text above 0, at most 100000000' });
+    credit(ctx, user.id, kind, units, { memo: '测试入账', tradeType: 'dev_credit' });
+    return { balance: fmt(balance(ctx, user.id, kind)) };
+  });
+
+  // A long record list for the benchmark and for trying the wallet by hand: `count` small income
+  // records of one balance (default the fuel coupons) for a member (default the demo member),
+  // newest first a second apart, each one booked like any other credit.
+  app.post('/dev/records', (req, reply) => {
+    const b = body(req.body);
+    const count = b.count;
+    const kind = b.kind ?? 'j2cs';
+    const mobile = b.mobile ?? '13800138000';
+    if (!isInt(count) || count < 1 || count > MAX_DEV_RECORDS)
+      return reply.code(400).send({ error: `count must be a whole number from 1 to ${MAX_DEV_RECORDS}` });
+    if (typeof kind !== 'string' || !isWalletKind(kind))
+      return reply.code(400).send({ error: 'kind must be a wallet key' });
+    const user = typeof mobile === 'string' ? userByMobile(ctx.db, mobile) : undefined;
+    if (!user) return reply.code(404).send({ error: 'no member with that mobile' });
+    const now = ctx.now();
+    ctx.db.tx(() => {
+      for (let i = 0; i < count; i++) {
+        credit(ctx, user.id, kind, amt('1'), { memo: `测试记录${count - i}`, tradeType: 'dev', at: now - i });
+      }
+    });
+    return { ok: true, count };
   });
 
   // The simulated face-verification vendor: the app's browser face layer reports the outcome here.

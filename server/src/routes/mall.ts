@@ -74,8 +74,8 @@ export function mallRoutes(api: Api, ctx: Ctx): void {
     };
   });
 
-  api.member('/mall/buy', ({ user, fields }) => {
-    joinRound(ctx, user, {
+  api.member('/mall/buy', async ({ user, fields }) => {
+    await joinRound(ctx, user, {
       roundId: id(fields, 'id', '众筹不存在'),
       payment: text(fields, 'payment'),
       tradePassword: text(fields, 'trade_password'),

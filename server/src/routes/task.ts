@@ -33,8 +33,8 @@ export function taskRoutes(api: Api, ctx: Ctx): void {
     })),
   );
 
-  api.member('/miner/buy', ({ user, fields }) => {
-    buyMiner(ctx, user, id(fields, 'miner_id', '任务包不存在'), text(fields, 'trade_password'));
+  api.member('/miner/buy', async ({ user, fields }) => {
+    await buyMiner(ctx, user, id(fields, 'miner_id', '任务包不存在'), text(fields, 'trade_password'));
     return null;
   });
 

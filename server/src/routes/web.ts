@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
@@ -18,6 +18,16 @@ const PAGES: Record<string, [string, string]> = {
     '<h1>邀请指南</h1><div class="card"><p>1. 在"推广邀请"中保存海报或复制下载链接分享给好友。</p><p>2. 好友注册时填写您的邀请码。</p><p>3. 好友完成实名认证后，您获得20金币邀请奖励，分10天释放。</p></div>',
   ],
 };
+
+/** Names under the build's `static/` carry a hash of their content: a new content is a new name. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Everything else (index.html, sw.js, the manifest, the pictures) is checked again on every use. */
+export const REVALIDATE = 'no-cache';
+
+/** The caching of a file of the built app, by its path inside the build (its .br/.gz copy alike). */
+export function cachePolicy(path: string): string {
+  return path.split(sep)[0] === 'static' ? IMMUTABLE : REVALIDATE;
+}
 
 /** The built app at `/`, the pictures, and the few web pages the home feed links to. */
 export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
@@ -63,7 +73,21 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
 
   const dir = ctx.opts.staticDir;
   if (dir && existsSync(join(dir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: dir, prefix: '/', index: 'index.html', wildcard: true });
+    await app.register(fastifyStatic, {
+      root: dir,
+      prefix: '/',
+      // A list: with precompressed copies a plain name finds no index (and `/` would answer 404).
+      index: ['index.html'],
+      wildcard: true,
+      // The build writes .br and .gz copies; the one the browser accepts is sent as it is.
+      preCompressed: true,
+      // `.vite/` (the build's notes) stays unserved.
+      dotfiles: 'ignore',
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', cachePolicy(relative(dir, path)));
+      },
+    });
   } else {
     app.get('/', (_req, reply) =>
       reply

@@ -1,4 +1,4 @@
-import { CODE } from '../protocol/envelope.js';
+import { CODE, WrongSecretError } from '../protocol/envelope.js';
 import type { Fields } from '../protocol/fields.js';
 import { Counter, DEFAULT_LIMITS, waitText, type LimitSettings } from './limits.js';
 import { READ_ONLY_PATHS, ReplayGuard } from './replay.js';
@@ -20,8 +20,8 @@ export interface Refusal {
   msg: string;
 }
 
-/** Told whether the route accepted the request (answered code 0). */
-export type Outcome = (accepted: boolean) => void;
+/** Told whether the route accepted the request (answered code 0), and the refusal if not. */
+export type Outcome = (accepted: boolean, refusal?: unknown) => void;
 
 const NOTHING: Outcome = () => {};
 
@@ -45,6 +45,7 @@ export class Guard {
       loginFailuresPerClient: counter('loginFailuresPerClient'),
       loginFailuresPerNumber: counter('loginFailuresPerNumber'),
       uploadsPerMember: counter('uploadsPerMember'),
+      tradePasswordFailuresPerMember: counter('tradePasswordFailuresPerMember'),
     };
   }
 
@@ -104,6 +105,19 @@ export class Guard {
         if (wait) return tooMany('图片上传过于频繁，请{wait}后再试', wait);
         return (accepted) => {
           if (!accepted) c.uploadsPerMember.giveBack(member);
+        };
+      }
+      case '/miner/buy':
+      case '/mall/buy':
+      case '/exchange/jf_exchange': {
+        // Wrong trade passwords count, once checked; past the budget none is checked any more.
+        if (r.userId === undefined) return NOTHING;
+        const member = String(r.userId);
+        const counter = c.tradePasswordFailuresPerMember;
+        const wait = counter.wait(member);
+        if (wait) return tooMany('交易密码错误次数过多，请{wait}后再试', wait);
+        return (_accepted, refusal) => {
+          if (refusal instanceof WrongSecretError) counter.take(member);
         };
       }
       default:

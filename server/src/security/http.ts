@@ -5,10 +5,26 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /**
  * The Content-Security-Policy of the app's pages (and of every other answer but the web pages
- * below). For now only the framing rule: the app is never shown inside another site's frame.
- * The script, style, connect and object rules join this policy once every screen exists.
+ * below): the policy the app's build carries in its <meta> tag (scripts only from the app, no
+ * plugins, no <base>, requests to this origin only; a test keeps the two alike), and, which only
+ * a header can say, never inside another site's frame.
  */
-export const APP_CONTENT_SECURITY_POLICY = "frame-ancestors 'none'";
+export const APP_CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'self' https: http: data:",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "media-src 'self' https:",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
 
 /**
  * The policy of the server's own web pages (`/web/*`), which the app shows in a frame: they may

@@ -21,6 +21,8 @@ export interface LimitSettings {
   loginFailuresPerNumber: Limit;
   /** Pictures one member may upload (stored ones). */
   uploadsPerMember: Limit;
+  /** Wrong trade passwords of one member (purchases, joins, exchanges). */
+  tradePasswordFailuresPerMember: Limit;
 }
 
 const MINUTE = 60_000;
@@ -32,6 +34,7 @@ export const DEFAULT_LIMITS: LimitSettings = {
   loginFailuresPerClient: { max: 20, windowMs: 15 * MINUTE },
   loginFailuresPerNumber: { max: 10, windowMs: 15 * MINUTE },
   uploadsPerMember: { max: 10, windowMs: 10 * MINUTE },
+  tradePasswordFailuresPerMember: { max: 10, windowMs: 15 * MINUTE },
 };
 
 /** The environment variable of each setting (read with `--dev` only). */
@@ -42,6 +45,7 @@ export const LIMIT_ENV: Record<keyof LimitSettings, string> = {
   loginFailuresPerClient: 'ZEMBRIK_LIMIT_LOGIN_CLIENT',
   loginFailuresPerNumber: 'ZEMBRIK_LIMIT_LOGIN_NUMBER',
   uploadsPerMember: 'ZEMBRIK_LIMIT_UPLOADS_MEMBER',
+  tradePasswordFailuresPerMember: 'ZEMBRIK_LIMIT_TRADE_PASSWORD_MEMBER',
 };
 
 /** "count/seconds" (e.g. "10/600"); "0/…" turns the limit off. Undefined for anything else. */
@@ -103,6 +107,16 @@ export class Counter {
       if (oldest !== undefined) this.hits.delete(oldest);
     }
     return 0;
+  }
+
+  /** The milliseconds until `key` may be counted again (0: now), counting nothing. */
+  wait(key: string): number {
+    if (this.limit.max <= 0) return 0;
+    const now = this.now();
+    const times = (this.hits.get(key) ?? []).filter((t) => t > now - this.limit.windowMs);
+    return times.length >= this.limit.max
+      ? Math.max(1, times[times.length - this.limit.max] + this.limit.windowMs - now)
+      : 0;
   }
 
   /** Takes back one request of `key` counted by `take` (it turned out not to count). */

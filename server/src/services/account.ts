@@ -2,7 +2,7 @@ import type { Ctx } from '../context.js';
 import { hashToken } from '../protocol/api.js';
 import { refuse } from '../protocol/envelope.js';
 import { checkSms, consumeSms, SCENES } from './codes.js';
-import { checkPassword, hashSecret } from './passwords.js';
+import { checkPassword, hashSecretAsync } from './passwords.js';
 import { uploadedPath } from './uploads.js';
 import type { UserRow } from './users.js';
 
@@ -40,21 +40,31 @@ export interface PasswordReset {
 }
 
 /** A new login password while signed in: the other devices are signed out, the one with `token` stays. */
-export function resetLoginPassword(ctx: Ctx, user: UserRow, reset: PasswordReset, token: string): void {
+export async function resetLoginPassword(
+  ctx: Ctx,
+  user: UserRow,
+  reset: PasswordReset,
+  token: string,
+): Promise<void> {
   checkPassword(reset.password, reset.repeat, '登录密码');
   checkSms(ctx, user.mobile, SCENES.loginPassword, reset.smsCode);
+  const hash = await hashSecretAsync(reset.password);
   ctx.db.tx(() => {
-    ctx.db.run('UPDATE users SET password_hash = ? WHERE id = ?', hashSecret(reset.password), user.id);
+    // The code may have been used meanwhile.
+    checkSms(ctx, user.mobile, SCENES.loginPassword, reset.smsCode);
+    ctx.db.run('UPDATE users SET password_hash = ? WHERE id = ?', hash, user.id);
     ctx.db.run('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?', user.id, hashToken(token));
     consumeSms(ctx, user.mobile, SCENES.loginPassword, reset.smsCode);
   });
 }
 
-export function resetTradePassword(ctx: Ctx, user: UserRow, reset: PasswordReset): void {
+export async function resetTradePassword(ctx: Ctx, user: UserRow, reset: PasswordReset): Promise<void> {
   checkPassword(reset.password, reset.repeat, '交易密码');
   checkSms(ctx, user.mobile, SCENES.tradePassword, reset.smsCode);
+  const hash = await hashSecretAsync(reset.password);
   ctx.db.tx(() => {
-    ctx.db.run('UPDATE users SET trade_hash = ? WHERE id = ?', hashSecret(reset.password), user.id);
+    checkSms(ctx, user.mobile, SCENES.tradePassword, reset.smsCode);
+    ctx.db.run('UPDATE users SET trade_hash = ? WHERE id = ?', hash, user.id);
     consumeSms(ctx, user.mobile, SCENES.tradePassword, reset.smsCode);
   });
 }

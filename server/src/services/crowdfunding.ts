@@ -144,15 +144,18 @@ export interface JoinRequest {
   option: number;
 }
 
-export function joinRound(ctx: Ctx, user: UserRow, req: JoinRequest): void {
+export async function joinRound(ctx: Ctx, user: UserRow, req: JoinRequest): Promise<void> {
   const now = ctx.now();
   const round = roundById(ctx, req.roundId);
   if (!round) refuse('众筹不存在');
   if (round.status !== 1 || round.opentime <= now) refuse('本轮众筹已结束');
   if (!(PAYMENTS as readonly string[]).includes(req.payment)) refuse('请选择支付方式');
   const payment = req.payment as Payment;
-  requireTradePassword(user, req.tradePassword);
+  await requireTradePassword(user, req.tradePassword);
   ctx.db.tx(() => {
+    // Re-read: other joins may have filled or drawn the round while the password was checked.
+    const fresh = roundById(ctx, round.id);
+    if (!fresh || fresh.status !== 1 || fresh.opentime <= ctx.now()) refuse('本轮众筹已结束');
     if (placesTaken(ctx, round.id) >= round.max) refuse('本轮名额已满');
     if (ctx.db.one('SELECT 1 FROM entries WHERE round_id = ? AND user_id = ?', round.id, user.id)) {
       refuse('您已参与本轮众筹');

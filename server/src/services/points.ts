@@ -9,10 +9,15 @@ import { credit, debit } from './wallet.js';
 export const JF_PER_J2FREE = amt(100);
 
 /** Exchanges points for one-time coupons: a whole `qty` from 1 to 99999, after the trade password. */
-export function exchangePoints(ctx: Ctx, user: UserRow, qty: string, tradePassword: string): void {
+export async function exchangePoints(
+  ctx: Ctx,
+  user: UserRow,
+  qty: string,
+  tradePassword: string,
+): Promise<void> {
   if (!/^\d{1,5}$/.test(qty) || Number(qty) < 1) refuse('请输入正确的兑换数量');
   const count = Number(qty);
-  requireTradePassword(user, tradePassword);
+  await requireTradePassword(user, tradePassword);
   ctx.db.tx(() => {
     debit(ctx, user.id, 'jf', count * JF_PER_J2FREE, { memo: '兑换一次性众筹券', tradeType: 'exchange' });
     credit(ctx, user.id, 'j2free', count * amt(1), { memo: '积分兑换', tradeType: 'exchange' });

@@ -1,5 +1,5 @@
 import type { Ctx } from '../context.js';
-import { refuse } from '../protocol/envelope.js';
+import { refuse, WrongSecretError } from '../protocol/envelope.js';
 import { verifySecret } from './passwords.js';
 import { dailyShare, releaseGold, type Release } from './release.js';
 import { meets, standing } from './team.js';
@@ -48,15 +48,24 @@ export function grantMiner(ctx: Ctx, userId: number, miner: MinerRow, at = ctx.n
   ).id;
 }
 
-export function requireTradePassword(user: UserRow, password: string): void {
+/**
+ * Checks the trade password (off the event loop). Everything after it re-reads the state it
+ * decides on: other requests may have run meanwhile.
+ */
+export async function requireTradePassword(user: UserRow, password: string): Promise<void> {
   if (!password) refuse('请输入交易密码');
-  if (!verifySecret(password, user.trade_hash)) refuse('交易密码错误');
+  if (!(await verifySecret(password, user.trade_hash))) throw new WrongSecretError('交易密码错误');
 }
 
-export function buyMiner(ctx: Ctx, user: UserRow, minerId: number, tradePassword: string): void {
+export async function buyMiner(
+  ctx: Ctx,
+  user: UserRow,
+  minerId: number,
+  tradePassword: string,
+): Promise<void> {
   const miner = ctx.db.one<MinerRow>("SELECT * FROM miners WHERE id = ? AND kind = 'market'", minerId);
   if (!miner) refuse('任务包不存在');
-  requireTradePassword(user, tradePassword);
+  await requireTradePassword(user, tradePassword);
   ctx.db.tx(() => {
     if (ownedCount(ctx, user.id, miner.id) >= miner.max_buy) refuse('已达到限购数量');
     debit(ctx, user.id, 'jb', miner.price, { memo: `购买任务包：${miner.title}`, tradeType: 'miner_buy' });

@@ -37,7 +37,7 @@ describe('CrowdfundingZonePage', () => {
     expect(page.textContent).toContain('红筹券：20.5蓝筹券：20.5');
 
     const [open, closed] = screen.getAllByRole('button', { name: '去众筹' });
-    expect(getComputedStyle(closed).backgroundColor).toBe('rgb(200, 200, 200)');
+    expect(getComputedStyle(closed).backgroundColor).toBe('rgb(112, 112, 112)');
     fireEvent.click(closed);
     expect(routeNames(nav).at(-1)).toBe(RouteName.crowdfundingZone);
     fireEvent.click(open);

@@ -3,8 +3,9 @@ import { push } from '../../navigation/navigator';
 import { RouteName } from '../../navigation/routeNames';
 import { ApiNet } from '../../net/ApiNet';
 import { Api, type WalletKey } from '../../net/api';
+import type { AccountRecordEntity } from '../../model/account';
 import { price } from '../../ui/format';
-import { ListRow, RefreshList } from '../../ui/RefreshList';
+import { FixedRows, RefreshList } from '../../ui/RefreshList';
 import { TabPager } from '../../ui/TabPager';
 import { TopBar } from '../../ui/TopBar';
 import { useApiQuery } from '../../ui/useApi';
@@ -63,6 +64,21 @@ export function MyAccountPage({ walletKey }: { walletKey: string }) {
   );
 }
 
+/** A record's card with the gap below it, in design units (the card is at least 69 tall, one line each). */
+const RECORD_PITCH = 79;
+
+function _recordRow(r: AccountRecordEntity) {
+  return (
+    <div className={styles.record}>
+      <div className={styles.recordText}>
+        <span className={styles.memo}>{r.memo ?? ''}</span>
+        <span className={styles.time}>{r.createtime ?? ''}</span>
+      </div>
+      <span className={styles.money}>{price(r.money)}</span>
+    </div>
+  );
+}
+
 /** The records of one balance and one direction, paged. */
 function AccountRecordPage({ type, direction }: { type: string; direction: 1 | 2 }) {
   // The usual rule without a HUD: records held ÷ 10 + 1, fewer than 10 end the list, a failure
@@ -80,17 +96,8 @@ function AccountRecordPage({ type, direction }: { type: string; direction: 1 | 2
       onRefresh={list.onRefresh}
       onLoading={list.onLoading}
     >
-      {records.items.map((r, i) => (
-        <ListRow key={i} estimatedHeight={79}>
-          <div className={styles.record}>
-            <div className={styles.recordText}>
-              <span className={styles.memo}>{r.memo ?? ''}</span>
-              <span className={styles.time}>{r.createtime ?? ''}</span>
-            </div>
-            <span className={styles.money}>{price(r.money)}</span>
-          </div>
-        </ListRow>
-      ))}
+      {/* A wallet can hold thousands of records: only those near the screen are drawn. */}
+      <FixedRows items={records.items} rowHeight={RECORD_PITCH} renderRow={_recordRow} />
     </RefreshList>
   );
 }

@@ -38,7 +38,7 @@ async function open(answers: Parameters<typeof stubServer>[0] = {}) {
 type Page = Awaited<ReturnType<typeof open>>['page'];
 
 async function choose(page: Page, name: string, which = 0) {
-  fireEvent.click(page.getByRole('button', { name: '留言类型' }));
+  fireEvent.click(page.getByRole('button', { name: /^留言类型/ }));
   const sheet = await screen.findByRole('dialog');
   fireEvent.click(within(sheet).getAllByText(name, { exact: true })[which]);
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -47,7 +47,7 @@ async function choose(page: Page, name: string, which = 0) {
 describe('CustomerPage', () => {
   it('offers the categories by name and picks the first of that name', async () => {
     const { server, page } = await open();
-    fireEvent.click(page.getByRole('button', { name: '留言类型' }));
+    fireEvent.click(page.getByRole('button', { name: /^留言类型/ }));
     const sheet = await screen.findByRole('dialog');
     expect(
       within(sheet)
@@ -56,9 +56,9 @@ describe('CustomerPage', () => {
     ).toEqual(['账户与安全', '', '众筹', '众筹', '取消']);
     fireEvent.click(within(sheet).getByText('取消'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(page.getByRole('button', { name: '留言类型' }).textContent).toBe('请选择留言类型');
+    expect(page.getByRole('button', { name: /^留言类型/ }).textContent).toBe('请选择留言类型');
     await choose(page, '众筹', 1);
-    expect(page.getByRole('button', { name: '留言类型' }).textContent).toBe('众筹');
+    expect(page.getByRole('button', { name: /^留言类型/ }).textContent).toBe('众筹');
     fireEvent.change(page.getByRole('textbox', { name: '留言内容' }), { target: { value: '你好' } });
     fireEvent.click(page.getByRole('button', { name: '提交' }));
     await waitFor(() => expect(hud()?.textContent).toBe('添加成功'));
@@ -85,7 +85,7 @@ describe('CustomerPage', () => {
 
   it('a failed category load leaves nothing to choose, so nothing can be sent', async () => {
     const { server, page } = await open({ '/customer_msg/cate': refused('服务维护中') });
-    fireEvent.click(page.getByRole('button', { name: '留言类型' }));
+    fireEvent.click(page.getByRole('button', { name: /^留言类型/ }));
     const sheet = await screen.findByRole('dialog');
     expect(
       within(sheet)

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { R } from '../../l10n/R';
 import { S } from '../../l10n/S';
 import type { CateEntity } from '../../model/home';
@@ -16,7 +16,7 @@ import { showHudError, showHudInfo } from '../../ui/hud';
 import { TopBar } from '../../ui/TopBar';
 import { dpCss } from '../../ui/units';
 import { useApiAction, useApiQuery } from '../../ui/useApi';
-import { DownArrow } from './DownArrow';
+import { Chevron } from '../../ui/Chevron';
 import styles from './service.module.css';
 
 /** An address for showing the held picture, let go when it changes or the screen closes. */
@@ -46,6 +46,7 @@ export function CustomerPage() {
   const content = useTextController();
   const [picture, setPicture] = useState<PickedPicture>();
   const pictureUrl = usePictureUrl(picture);
+  const categoryId = useId();
 
   const _chooseCategory = async () => {
     const list = categories.data ?? [];
@@ -101,16 +102,24 @@ export function CustomerPage() {
         }
       />
       <div className={styles.scroll}>
+        <span id={`${categoryId}-label`} hidden>
+          留言类型
+        </span>
         <button
           type="button"
           className={styles.category}
-          aria-label="留言类型"
+          // Named by what it is for and what it shows.
+          aria-labelledby={`${categoryId}-label ${categoryId}-text`}
           onClick={() => void _chooseCategory()}
         >
-          <span className={styles.categoryText} data-hint={category ? undefined : true}>
+          <span
+            id={`${categoryId}-text`}
+            className={styles.categoryText}
+            data-hint={category ? undefined : true}
+          >
             {category ? (category.cate_name ?? '') : '请选择留言类型'}
           </span>
-          <DownArrow className={styles.downArrow} />
+          <Chevron direction="down" className={styles.downArrow} />
         </button>
         <div className={styles.card}>
           <div className={styles.cardLabel}>输入您的内容和建议：</div>

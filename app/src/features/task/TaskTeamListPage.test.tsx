@@ -64,10 +64,10 @@ describe('TaskTeamListPage', () => {
     expect(card('可领').getByText('任务产能：120金币')).toBeTruthy();
 
     const looks = [
-      ['未达', '未达标', 'rgb(200, 200, 200)', 'rgb(255, 255, 255)'],
+      ['未达', '未达标', 'rgb(112, 112, 112)', 'rgb(255, 255, 255)'],
       ['已领', '已领取', 'rgb(255, 255, 255)', 'rgb(49, 119, 255)'],
       ['缺状态', '免费领取', 'rgb(49, 119, 255)', 'rgb(255, 255, 255)'],
-      ['新状态', '不可领取', 'rgb(200, 200, 200)', 'rgb(255, 255, 255)'],
+      ['新状态', '不可领取', 'rgb(112, 112, 112)', 'rgb(255, 255, 255)'],
     ] as const;
     for (const [title, text, background, color] of looks) {
       const status = card(title).getByText(text);

@@ -14,7 +14,8 @@ export function UpdateWebPage({ text }: { text: string | undefined }) {
   useBackHandler(refuseBack);
   return (
     <div className={styles.update} data-testid="update-web-page">
-      <WebView text={text} />
+      {/* No title bar: the frame is named by the message that brought the member here. */}
+      <WebView text={text} title="有新版本，请更新" />
     </div>
   );
 }
