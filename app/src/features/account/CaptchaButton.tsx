@@ -1,9 +1,9 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ApiNet } from '../../net/ApiNet';
 import { Api } from '../../net/api';
-import { dismissHud, showHud, showHudError, showHudInfo } from '../../ui/hud';
+import { showHudError, showHudInfo } from '../../ui/hud';
 import { len } from '../../ui/controls/layout';
-import { useAlive } from '../../ui/useAlive';
+import { useApiQuery } from '../../ui/useApi';
 import styles from './CaptchaButton.module.css';
 
 /** Two captcha requests closer than this are refused on the device. */
@@ -48,23 +48,18 @@ export interface CaptchaButtonProps {
  * milliseconds, under which the server issued the picture. A failed load keeps the old picture.
  */
 export function CaptchaButton({ width, height, onKeyChanged }: CaptchaButtonProps) {
-  const life = useAlive();
   const lastRequest = useRef<number | undefined>(undefined);
+  /** The key of the picture being asked for. */
+  const asking = useRef(0);
+  /** The picture shown, to let go of when it is replaced or the control goes. */
   const picture = useRef<string | undefined>(undefined);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const keyChanged = useRef(onKeyChanged);
   keyChanged.current = onKeyChanged;
 
-  const _requestForCaptcha = async (withHud = false) => {
-    const now = Date.now();
-    if (lastRequest.current !== undefined && now - lastRequest.current < MIN_INTERVAL_MS) {
-      showHudInfo('请不要频繁刷新');
-      return;
-    }
-    if (withHud) showHud();
-    const key = Date.now();
-    lastRequest.current = key;
-    try {
+  // Busy HUD only when asked for (a tap), dismissed after every picture that arrives.
+  const captcha = useApiQuery(
+    async () => {
+      const key = asking.current;
       const image = await ApiNet.download(Api.captcha.fields({ token: String(key) }));
       // The answer is taken without a status check and whatever its content type says; only
       // bytes that do not decode as a picture (an error page, nothing) keep the old picture.
@@ -73,49 +68,66 @@ export function CaptchaButton({ width, height, onKeyChanged }: CaptchaButtonProp
         URL.revokeObjectURL(url);
         throw new Error(NOT_A_PICTURE);
       }
-      if (!life.alive()) {
-        URL.revokeObjectURL(url);
-        if (withHud) dismissHud();
-        return;
-      }
-      const old = picture.current;
-      picture.current = url;
-      if (old) URL.revokeObjectURL(old);
-      dismissHud();
-      keyChanged.current(String(key));
-    } catch (e) {
-      console.error('captcha: not loaded', e);
-      if (life.alive()) showHudError(e);
-      else if (withHud) dismissHud();
+      return { key, url };
+    },
+    {
+      hud: 'busy',
+      auto: false,
+      onSuccess: ({ key, url }) => {
+        if (picture.current) URL.revokeObjectURL(picture.current);
+        picture.current = url;
+        keyChanged.current(String(key));
+      },
+      onError: (e) => {
+        console.error('captcha: not loaded', e);
+        showHudError(e);
+      },
+    },
+  );
+
+  const _requestForCaptcha = (withHud = false) => {
+    const now = Date.now();
+    if (lastRequest.current !== undefined && now - lastRequest.current < MIN_INTERVAL_MS) {
+      showHudInfo('请不要频繁刷新');
+      return;
     }
-    redraw();
+    const key = Date.now();
+    lastRequest.current = key;
+    asking.current = key;
+    void captcha.load({ hud: withHud });
   };
 
   const load = useRef(_requestForCaptcha);
   const started = useRef(false);
+  const mounted = useRef(false);
   useEffect(() => {
+    mounted.current = true;
     // Once per instance, also when a development re-run of the effects comes by.
     if (!started.current) {
       started.current = true;
-      void load.current(false);
+      load.current(false);
     }
     return () => {
-      if (picture.current) URL.revokeObjectURL(picture.current);
-      picture.current = undefined;
+      mounted.current = false;
+      // Let go of the picture once the control is really gone (not on a development re-run).
+      setTimeout(() => {
+        if (mounted.current || !picture.current) return;
+        URL.revokeObjectURL(picture.current);
+        picture.current = undefined;
+      }, 0);
     };
   }, []);
 
+  const shown = captcha.data?.url;
   return (
     <button
       type="button"
       className={styles.box}
       style={{ width: len(width), height: len(height) }}
       aria-label="刷新图形验证码"
-      onClick={() => void _requestForCaptcha(true)}
+      onClick={() => _requestForCaptcha(true)}
     >
-      {picture.current && (
-        <img className={styles.picture} src={picture.current} alt="图形验证码" draggable={false} />
-      )}
+      {shown && <img className={styles.picture} src={shown} alt="图形验证码" draggable={false} />}
     </button>
   );
 }

@@ -8,8 +8,9 @@ import { FilledButton, FormCard } from '../../ui/controls/FormParts';
 import { InputLineView } from '../../ui/controls/InputLineView';
 import { MyText } from '../../ui/controls/MyText';
 import { useTextController } from '../../ui/controls/TextController';
-import { dismissHud, showHud, showHudError, showHudInfo } from '../../ui/hud';
+import { showHudError, showHudInfo } from '../../ui/hud';
 import { TopBar } from '../../ui/TopBar';
+import { useApiAction } from '../../ui/useApi';
 import { useAlive } from '../../ui/useAlive';
 import { FaceHelper } from './FaceHelper';
 import { isResidentId } from './residentId';
@@ -27,6 +28,7 @@ const NOTICE =
 /** Real-name certification: name and resident ID, the server's token, the face check, the result. */
 export function AuthPage() {
   const life = useAlive();
+  const act = useApiAction();
   const [step, setStep] = useState<Step>(() => (SP.authStatus === 1 ? 3 : 1));
   const nameField = useTextController(SP.realName);
   const idField = useTextController(SP.idCard);
@@ -52,32 +54,40 @@ export function AuthPage() {
       return;
     }
     setStep(2);
-    showHud();
-    try {
-      const metainfo = await FaceHelper.getMetaInfos();
-      const { token } = await ApiNet.fetch(Api.certificationPost, { idcard: id, truename: name, metainfo });
-      dismissHud();
-      if (!token) throw new Error('认证服务未返回认证编号');
-      const passed = await FaceHelper.verify(token);
-      if (passed !== true) {
-        showHudError('认证失败', { complete: backToStart });
-        return;
-      }
-      showHud();
-      const result = await ApiNet.fetch(Api.certificationResult, { token });
-      SP.authTimes = result.times ?? 0;
-      SP.idCard = id;
-      SP.realName = name;
-      SP.authStatus = result.verification ?? 0;
-      dismissHud();
-      if (!life.alive()) return;
-      nameField.text = name;
-      idField.text = id;
-      setShown({ name, id });
-      setStep(result.verification === 1 ? 3 : 1);
-    } catch (e) {
-      showHudError(e, { complete: backToStart });
+    // Each step with the busy HUD; any failure shows its text, then the form again.
+    const failed = (e: unknown) => showHudError(e, { complete: backToStart });
+    const token = await act(
+      async () => {
+        const metainfo = await FaceHelper.getMetaInfos();
+        const answer = await ApiNet.fetch(Api.certificationPost, { idcard: id, truename: name, metainfo });
+        if (!answer.token) throw new Error('认证服务未返回认证编号');
+        return answer.token;
+      },
+      { onError: failed },
+    );
+    if (token === undefined) return;
+    const passed = await FaceHelper.verify(token);
+    if (passed !== true) {
+      showHudError('认证失败', { complete: backToStart });
+      return;
     }
+    const result = await act(
+      async () => {
+        const answer = await ApiNet.fetch(Api.certificationResult, { token });
+        // The outcome is the member's whether or not this screen is still shown.
+        SP.authTimes = answer.times ?? 0;
+        SP.idCard = id;
+        SP.realName = name;
+        SP.authStatus = answer.verification ?? 0;
+        return answer;
+      },
+      { onError: failed },
+    );
+    if (result === undefined) return;
+    nameField.text = name;
+    idField.text = id;
+    setShown({ name, id });
+    setStep(result.verification === 1 ? 3 : 1);
   };
 
   return (

@@ -14,9 +14,10 @@ import { Carousel, myPagination } from '../../ui/Carousel';
 import { HorizontalButton } from '../../ui/controls/HorizontalButton';
 import { MyText } from '../../ui/controls/MyText';
 import { price } from '../../ui/format';
-import { dismissHud, hudState, showHud, showHudError, showHudInfo } from '../../ui/hud';
+import { showHudError, showHudInfo } from '../../ui/hud';
 import { RefreshController, RefreshList } from '../../ui/RefreshList';
 import { TopBar } from '../../ui/TopBar';
+import { runWithHud, useApiQuery } from '../../ui/useApi';
 import { useAlive } from '../../ui/useAlive';
 import { showHomeNoticeAlert } from './HomeNoticeAlert';
 import { bannerTarget, noticeShown, withNoticeShown } from './homeRules';
@@ -37,9 +38,7 @@ function _followBanner(slide: HomeSlide) {
 }
 
 async function _openWhitePaper() {
-  showHud();
-  const article = await ApiNet.getArt(WHITE_PAPER_ARTICLE);
-  dismissHud();
+  const article = await runWithHud(() => ApiNet.getArt(WHITE_PAPER_ARTICLE));
   if (article) void push(RouteName.normalWeb, { args: article });
 }
 
@@ -50,14 +49,6 @@ async function _considerNotice() {
   if (!id || noticeShown(SP.alertNotices, id)) return;
   void showHomeNoticeAlert(article.url ?? '');
   SP.alertNotices = withNoticeShown(SP.alertNotices, id);
-}
-
-/**
- * The tab closed while loading (the login gave way, say): take away our own spinner only, not
- * the message another screen is showing meanwhile.
- */
-function _closed() {
-  if (hudState()?.kind === 'busy') dismissHud();
 }
 
 function _storeAccount(home: HomeEntity, account: AccountAllEntity) {
@@ -105,24 +96,31 @@ export function HomeMainPage() {
 
   /**
    * Both records in order; the store is written only once both have arrived. A home record that
-   * arrived stays, even when the account fails after it.
+   * arrived stays, even when the account fails after it. The busy HUD only when asked for (the
+   * first load); a closed tab asks for nothing more and takes away only its own spinner.
    */
-  const _requestForData = async (withHud: boolean) => {
-    if (withHud) showHud();
-    try {
+  const data = useApiQuery(
+    async () => {
       const fresh = await ApiNet.fetch(Api.index);
-      if (!life.alive()) return _closed();
+      if (!life.alive()) return undefined;
       setHome(fresh);
-      const account = await ApiNet.fetch(Api.accountAll);
-      if (!life.alive()) return _closed();
-      _storeAccount(fresh, account);
-      dismissHud();
-      controller.refreshCompleted();
-    } catch (e) {
-      showHudError(e);
-      controller.refreshFailed();
-    }
-  };
+      return { fresh, account: await ApiNet.fetch(Api.accountAll) };
+    },
+    {
+      hud: 'first',
+      auto: false,
+      onSuccess: (both) => {
+        if (!both) return;
+        _storeAccount(both.fresh, both.account);
+        controller.refreshCompleted();
+      },
+      onError: (e) => {
+        showHudError(e);
+        controller.refreshFailed();
+      },
+    },
+  );
+  const _requestForData = (withHud: boolean) => data.load({ hud: withHud });
 
   const onRefresh = () => void _requestForData(false);
 

@@ -5,7 +5,8 @@ import { S } from '../../l10n/S';
 import { platform } from '../../platform';
 import { SP } from '../../session/SP';
 import { toClipboard } from '../../ui/extensions';
-import { showHud, showHudError, showHudInfo, showHudSuccess } from '../../ui/hud';
+import { showHudError, showHudInfo } from '../../ui/hud';
+import { runWithHud } from '../../ui/useApi';
 import { TopBar } from '../../ui/TopBar';
 import { useAlive } from '../../ui/useAlive';
 import styles from './PosterPage.module.css';
@@ -57,17 +58,15 @@ export function PosterPage() {
       return;
     }
     setSaving(true);
-    showHud();
-    try {
-      await _capturePng();
-      showHudSuccess(s.poster_save_success);
-    } catch (e) {
-      // Never "saved" when nothing was: the member would look for a picture that is not there.
-      console.warn('poster: not saved', e);
-      showHudError('保存失败，请重试');
-    } finally {
-      if (life.alive()) setSaving(false);
-    }
+    await runWithHud(_capturePng, {
+      success: s.poster_save_success,
+      onError: (e) => {
+        // Never "saved" when nothing was: the member would look for a picture that is not there.
+        console.warn('poster: not saved', e);
+        showHudError('保存失败，请重试');
+      },
+    });
+    if (life.alive()) setSaving(false);
   };
 
   return (
