@@ -22,8 +22,11 @@
 //
 //   node scripts/bench.mjs [--runs 3] [--cycles 50] [--only startup,network,screens,list,back,pipeline]
 //                          [--no-build] [--dist app/dist]   (--dist implies --no-build)
+//                          [--trace list.json]   a Chrome trace of the first run's two flings (the
+//                                                static list's in list.json.static.json)
+//                          [--profile list.cpuprofile]   a JS profile of the first run's app fling
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, get as httpGet, request as httpRequest } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -56,6 +59,15 @@ const LIST_RECORDS = 1000;
 /** How fast the fling moves the list (px per second): a brisk flick, held to the end. */
 const FLING_SPEED = 8000;
 const FRAME = 1000 / 60;
+/** What `--trace <file>` records of the first run's flings (the app's, and the static list's beside it). */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink',
+  'cc',
+  'gpu',
+  'viz',
+];
 
 function option(name, fallback) {
   const i = process.argv.indexOf(`--${name}`);
@@ -516,9 +528,15 @@ async function loadWholeList(page, cdp) {
 }
 
 /** Flings the scroll box from top to bottom at a steady speed; answers every frame's length. */
-function fling(page, selector) {
+async function fling(page, selector) {
+  // A finger that has lifted leaves no pointer hovering over the list (Playwright's clicks leave
+  // the mouse where they tapped, and Chromium would hit-test it on every scrolled frame).
+  await page.mouse.move(0, 0);
   return page.evaluate(
     async ({ selector, speed }) => {
+      // Nor a caret: a mouse click leaves a collapsed selection where it pressed (a tap does not),
+      // and Chromium walks the document from it after every layout.
+      document.getSelection()?.removeAllRanges();
       const el = document.querySelector(selector);
       el.scrollTop = 0;
       const frame = () => new Promise((r) => requestAnimationFrame(r));
@@ -550,11 +568,14 @@ function frameStats(frames) {
   return { p50: pick(0.5), p95: pick(0.95), max: sorted.at(-1), dropped, frames: frames.length };
 }
 
-async function staticFling(browser, base, rows, box) {
+async function staticFling(browser, base, rows, box, trace) {
   const { context, page } = await phone(browser);
   try {
     await page.goto(`${base}${LIST_PAGE}?rows=${rows}&width=${box.width}&height=${box.height}`);
-    return frameStats((await fling(page, '#list')).frames);
+    if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
+    const frames = (await fling(page, '#list')).frames;
+    if (trace) await browser.stopTracing();
+    return frameStats(frames);
   } finally {
     await context.close();
   }
@@ -899,8 +920,30 @@ async function main() {
             const box = await run.page
               .locator(WALLET_LIST)
               .evaluate((el) => ({ width: el.clientWidth, height: el.clientHeight }));
+            const trace = option('trace', undefined);
+            if (trace && i === 0)
+              await browser.startTracing(run.page, {
+                path: trace,
+                categories: TRACE_CATEGORIES,
+              });
+            const profile = option('profile', undefined);
+            if (profile && i === 0) {
+              await run.cdp.send('Profiler.enable');
+              await run.cdp.send('Profiler.start');
+            }
             lists.push(frameStats((await fling(run.page, WALLET_LIST)).frames));
-            floors.push(await staticFling(browser, base, held, box));
+            if (trace && i === 0) await browser.stopTracing();
+            if (profile && i === 0)
+              writeFileSync(profile, JSON.stringify((await run.cdp.send('Profiler.stop')).profile));
+            floors.push(
+              await staticFling(
+                browser,
+                base,
+                held,
+                box,
+                trace && i === 0 ? `${trace}.static.json` : undefined,
+              ),
+            );
           }
         } finally {
           await run.context.close();

@@ -231,24 +231,36 @@ describe('FixedRows', () => {
 
   it('draws only the rows near the screen of a long one, at their places, down to the end', async () => {
     const onLoading = vi.fn();
-    render(<Records count={1000} onLoading={onLoading} />);
+    const count = WINDOW_FROM + 500;
+    render(<Records count={count} onLoading={onLoading} />);
     const box = list();
     // The whole list's height is there: scroll bar and load-more behave as with every row drawn.
-    expect(box.scrollHeight).toBeGreaterThanOrEqual(1000 * ROW);
-    expect(drawn().length).toBeLessThan(WINDOW_FROM);
+    expect(box.scrollHeight).toBeGreaterThanOrEqual(count * ROW);
+    expect(drawn().length).toBeLessThan(100);
     expect(drawn()).toContain(0);
 
-    await scrollTo(500 * ROW, 500);
+    const mid = Math.floor(count / 2);
+    await scrollTo(mid * ROW, mid);
     const middle = drawn();
-    expect(middle).toContain(500);
-    expect(middle).toContain(514);
+    // The screen holds 15 rows from `mid` on; none is missing, none far away is drawn.
+    for (let row = mid; row < mid + 15; row++) expect(middle).toContain(row);
     expect(middle).not.toContain(0);
-    expect(middle.length).toBeLessThan(WINDOW_FROM);
-    // Row 500 sits where it would with every row drawn.
+    expect(middle.length).toBeLessThan(100);
+    // Each row sits where it would with every row drawn, and says where it is in the list.
     const rows = box.querySelector('[data-rows]')!.getBoundingClientRect();
-    expect(screen.getByText('记录500').getBoundingClientRect().top - rows.top).toBeCloseTo(500 * ROW, 0);
+    for (const row of [mid, mid + 7, mid + 14]) {
+      const el = screen.getByText(`记录${row}`);
+      expect(el.getBoundingClientRect().top - rows.top).toBeCloseTo(row * ROW, 0);
+      expect(el.closest('[role="listitem"]')!.getAttribute('aria-posinset')).toBe(String(row + 1));
+    }
 
-    await scrollTo(box.scrollHeight, 999);
+    // Scrolling on by a row redraws one row and moves no element: the one that left takes the new row.
+    const elements = new Set(box.querySelectorAll('[role="listitem"]'));
+    await scrollTo((mid + 1) * ROW, mid + 15);
+    expect(new Set(box.querySelectorAll('[role="listitem"]'))).toEqual(elements);
+    expect(drawn()).toContain(mid + 1);
+
+    await scrollTo(box.scrollHeight, count - 1);
     await waitFor(() => expect(onLoading).toHaveBeenCalled());
   });
 });
