@@ -25,6 +25,7 @@
 //                          [--trace list.json]   a Chrome trace of the first run's two flings (the
 //                                                static list's in list.json.static.json)
 //                          [--profile list.cpuprofile]   a JS profile of the first run's app fling
+//                          [--trace-screens screens.json]   a Chrome trace of the first run's openings
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, get as httpGet, request as httpRequest } from 'node:http';
@@ -378,8 +379,16 @@ function openWatch() {
     return !rows || [...el.children].some((c) => !c.hasAttribute('data-testid') && c.childElementCount > 0);
   };
   w.arm = (spec) => {
-    Object.assign(w, { armed: true, spec, tapAt: undefined, frameAt: undefined });
+    Object.assign(w, { armed: true, spec, tapAt: undefined, frameAt: undefined, openedAt: undefined });
     const frame = (now) => {
+      // `spec.opens` names the screen the tap leads to, when something stands in between.
+      if (
+        w.tapAt !== undefined &&
+        w.openedAt === undefined &&
+        spec.opens &&
+        document.querySelector(spec.opens)
+      )
+        w.openedAt = now;
       if (w.tapAt !== undefined && shows(w.spec)) {
         w.frameAt = now;
         w.armed = false;
@@ -390,11 +399,11 @@ function openWatch() {
     requestAnimationFrame(frame);
   };
   /** How long within the tap-to-frame time at least one request matching `test` was outstanding. */
-  const outstanding = (test) => {
+  const outstanding = (test, from = w.tapAt) => {
     const spans = performance
       .getEntriesByType('resource')
       .filter((r) => test(new URL(r.name).pathname))
-      .map((r) => [Math.max(r.startTime, w.tapAt), Math.min(r.responseEnd, w.frameAt)])
+      .map((r) => [Math.max(r.startTime, from), Math.min(r.responseEnd, w.frameAt)])
       .filter(([a, b]) => b > a)
       .sort((x, y) => x[0] - y[0]);
     let waited = 0;
@@ -409,6 +418,10 @@ function openWatch() {
   w.result = () => ({
     open: w.frameAt - w.tapAt,
     server: outstanding((path) => path.startsWith('/api/')),
+    ...(w.openedAt !== undefined && {
+      before: w.openedAt - w.tapAt,
+      serverAfter: outstanding((path) => path.startsWith('/api/'), w.openedAt),
+    }),
     code: outstanding((path) => path.endsWith('.js')),
     ...(() => {
       const api = performance
@@ -453,14 +466,27 @@ async function settled(page, name) {
 
 /** Signs in (the tap on "登录" timed to the home tab with its answer), the notice put away. */
 async function signIn(page, base) {
-  // The home tab greets with a notice once per device; it is not what is timed.
-  await page.addLocatorHandler(page.getByRole('button', { name: '我知道了' }), (ok) => ok.click());
   await page.goto(`${base}/`, { timeout: RUN_TIMEOUT * 2 });
   await page.getByPlaceholder('请输入手机号码').fill(DEMO.mobile);
   await page.getByPlaceholder('请输入登录密码').fill(DEMO.password);
-  return opening(page, { selector: '#tab-page-0 section[aria-label="顶部轮播"]' }, () =>
-    page.getByRole('button', { name: '登录', exact: true }).click(),
+  const home = await opening(
+    page,
+    { selector: '#tab-page-0 section[aria-label="顶部轮播"]', opens: '[data-route="/pages/tab_bar_page"]' },
+    () => page.getByRole('button', { name: '登录', exact: true }).click(),
   );
+  // The home tab greets with a notice once per device. It is put away here, before the next
+  // opening is armed: a click on it then would count as that opening's tap.
+  const ok = page.getByRole('button', { name: '我知道了' });
+  if (
+    await ok.waitFor({ timeout: 5000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await ok.click();
+    await ok.waitFor({ state: 'detached' });
+  }
+  return home;
 }
 
 /** From the home tab to the crowdfunding zone, settled with its rounds. */
@@ -482,9 +508,10 @@ async function back(page, name) {
 }
 
 /** One run: each screen opened once, ending on the wallet (left open for the long list). */
-async function screens(browser, base) {
+async function screens(browser, base, trace) {
   const { context, page, cdp } = await phone(browser, { scripts: [[openWatch]] });
   page.setDefaultTimeout(RUN_TIMEOUT);
+  if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
   const home = await signIn(page, base);
   const market = await opening(page, { selector: '#tab-page-2 article' }, () =>
     page.getByRole('tab', { name: '任务' }).click(),
@@ -497,6 +524,7 @@ async function screens(browser, base) {
   const fuel = page.locator('#tab-page-3').getByRole('button', { name: /加油券$/ });
   await fuel.waitFor();
   const wallet = await opening(page, { selector: WALLET_LIST, rows: true }, () => fuel.click());
+  if (trace) await browser.stopTracing();
   return { context, page, cdp, figures: { home, market, detail, wallet } };
 }
 
@@ -912,7 +940,8 @@ async function main() {
       const floors = [];
       let held = 0;
       for (let i = 0; i < runs; i++) {
-        const run = await screens(browser, base);
+        const screensTrace = option('trace-screens', undefined);
+        const run = await screens(browser, base, i === 0 ? screensTrace : undefined);
         try {
           for (const k of Object.keys(opened)) opened[k].push(run.figures[k]);
           if (wanted('list')) {
@@ -969,6 +998,17 @@ async function main() {
           const code = median(opened[k].map((f) => f.code));
           rows.push([`  ${label}`, ms(open), ms(server + 100), `${((server / open) * 100).toFixed(0)} %`]);
           if (code > 0) rows.push(["    … of which fetching the screen's code", ms(code), '', '']);
+          if (opened[k][0].before !== undefined) {
+            const before = median(opened[k].map((f) => f.before));
+            const serverAfter = median(opened[k].map((f) => f.serverAfter));
+            rows.push(['    … of which the login and its success message', ms(before), '', '']);
+            rows.push([
+              '    … the tab screen opening after them',
+              ms(open - before),
+              ms(serverAfter + 100),
+              '',
+            ]);
+          }
           rows.push([
             '    … tap to first request / last answer to frame',
             `${ms(median(opened[k].map((f) => f.toRequest)))} / ${ms(median(opened[k].map((f) => f.afterAnswer)))}`,

@@ -228,12 +228,13 @@ export async function expectOutcome(page: Page, fault: Fault, mark: number, s: S
       await s.retry();
       return;
     case 'loginLost':
-      await expectLoginOnly(page);
       await message(s.loginLostKind ?? s.messageKind);
+      await expectLoginOnly(page);
       return;
     case 'update':
-      await expectUpdatePage(page, s.screen);
+      // The message comes with the update page and lasts 1.5 s: it is read first.
       await message(s.messageKind);
+      await expectUpdatePage(page, s.screen);
       return;
   }
 }

@@ -1,6 +1,7 @@
 import { Fragment, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { S } from '../l10n/S';
 import { MyUse } from '../session/MyUse';
+import { preloadPages } from './lazyPage';
 import styles from './TabBarPage.module.css';
 
 /** One tab of the main tab screen. */
@@ -83,6 +84,16 @@ export function TabBarPage({ pages }: { pages: TabPages }) {
       }),
     [],
   );
+
+  // Once the tab screen is up, every other page's code is fetched while nothing else runs, so no
+  // screen opened from here waits for its code.
+  useEffect(() => {
+    let closed = false;
+    void preloadPages(() => closed);
+    return () => {
+      closed = true;
+    };
+  }, []);
 
   return (
     <div className={styles.screen}>

@@ -1,10 +1,24 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import { lazy, useState, type ComponentType, type ReactNode } from 'react';
+
+/** A page whose code loads on first use. */
+export interface LazyPage<P extends object> {
+  /** The page's element; it waits for its code only if that is not there yet. */
+  render: (props: P) => ReactNode;
+  /** Fetches the page's code; a failed fetch is tried again by the next call. */
+  preload: () => Promise<ComponentType<P>>;
+  isLoaded: () => boolean;
+}
+
+/** Every page made by `lazyPage`, in the order the route table made them. */
+const pages: { preload: () => Promise<unknown>; isLoaded: () => boolean }[] = [];
 
 /**
- * A page loaded on first use. Once loaded it renders at once (no suspended frame), so a page
- * fetched ahead with `preload` replaces the screen before it without a blank frame.
+ * A page loaded on first use. A page whose code is there when it is first drawn draws at once:
+ * React shows nothing in between and does not hold the page back (a page that has to wait for
+ * its code is drawn no sooner than 300 ms after its empty frame). So fetch a page ahead with
+ * `preload`, or all of them with `preloadPages`, and it opens like the first download's own.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const preload = (): Promise<ComponentType<P>> =>
@@ -16,11 +30,42 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       },
     ));
   const render = (props: P): ReactNode => {
-    // A fresh lazy wrapper per route: one whose load failed stays failed, a new route tries again.
-    const Page = (loaded ?? lazy(() => preload().then((page) => ({ default: page })))) as ComponentType<P>;
+    // Decided when the page is first drawn, not when its route is made (a tab's page is made
+    // with the tab screen, long before its tab shows), and kept for the page's life. A page
+    // that has to wait gets a fresh lazy wrapper per route: one whose load failed stays failed,
+    // a new route tries again.
+    function Page(pageProps: P) {
+      const [Shown] = useState(
+        () => loaded ?? (lazy(() => preload().then((page) => ({ default: page }))) as ComponentType<P>),
+      );
+      return <Shown {...pageProps} />;
+    }
     return <Page {...props} />;
   };
-  return { render, preload };
+  const page = { render, preload, isLoaded: () => loaded !== undefined };
+  pages.push(page);
+  return page;
 }
 
-export type LazyPage<P extends object> = ReturnType<typeof lazyPage<P>>;
+/**
+ * Fetches the code of every page not loaded yet, one after the other whenever the browser is
+ * idle, so no later opening waits for its code. A page that fails to load is skipped: it loads
+ * when it is opened. Stops early when `stopped` says so (the screen that asked has gone).
+ */
+export async function preloadPages(stopped: () => boolean = () => false): Promise<void> {
+  for (const page of pages) {
+    if (stopped()) return;
+    if (page.isLoaded()) continue;
+    await browserIdle();
+    if (stopped()) return;
+    await page.preload().catch((e: unknown) => console.warn('routes: early load of a page failed', e));
+  }
+}
+
+/** Resolves when the browser has nothing else to do (or after 2 s at the latest). */
+export function browserIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
+}

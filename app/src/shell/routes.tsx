@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { createPageRoute, type PageRoute, type RouteSettings } from '../navigation/navigator';
 import { RouteName } from '../navigation/routeNames';
 import { LaunchPage } from './LaunchPage';
-import { lazyPage } from './lazyPage';
+import { browserIdle, lazyPage } from './lazyPage';
 import { accountRows, Login } from './rows/account';
 import { crowdfundingRows, crowdfundingTab } from './rows/crowdfunding';
-import { homeRows, homeTab } from './rows/home';
+import { homeRows, homeTab, preloadHomeTab } from './rows/home';
 import { mineRows, mineTab } from './rows/mine';
 import { settingsRows } from './rows/settings';
 import { taskRows, taskTab } from './rows/task';
@@ -48,7 +48,8 @@ const ROWS: ReadonlyMap<string, Build> = new Map(
 
 /** The pages the launch screen may go to, fetched during its pause. */
 const PRELOADS: ReadonlyMap<string, () => Promise<unknown>> = new Map<string, () => Promise<unknown>>([
-  [RouteName.tabBar, TabBar.preload],
+  // The tab screen opens on the home tab: both come before it is drawn.
+  [RouteName.tabBar, () => Promise.all([TabBar.preload(), preloadHomeTab()])],
   [RouteName.guide, Guide.preload],
   [RouteName.login, Login.preload],
 ]);
@@ -62,9 +63,14 @@ export async function preloadPage(name: string): Promise<void> {
   }
 }
 
+/** Where a page leads when it succeeds: that page's code is fetched while the first one shows. */
+const LEADS_TO: ReadonlyMap<string, string> = new Map([[RouteName.login, RouteName.tabBar]]);
+
 export const MyRouter = {
   /** The page route for `settings`, or nothing for a name that is not in the table. */
   getRoute(settings: RouteSettings): PageRoute | undefined {
+    const next = LEADS_TO.get(settings.name);
+    if (next) void browserIdle().then(() => preloadPage(next));
     const build = ROWS.get(settings.name);
     return build ? MyRouter._createRoute(build(settings.arguments), settings) : undefined;
   },

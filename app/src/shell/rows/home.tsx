@@ -14,6 +14,9 @@ export function homeTab() {
   return HomeMain.render({});
 }
 
+/** Fetches the tab's code ahead: the tab screen opens on it. */
+export const preloadHomeTab = HomeMain.preload;
+
 // The pages take no argument; a banner link may bring a map of texts, which they do not read.
 export const homeRows: RouteRows = {
   [RouteName.auth]: () => Auth.render({}),
