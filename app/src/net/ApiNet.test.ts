@@ -30,6 +30,8 @@ interface Seen {
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
+const headerOf = (request: Seen, name: string) => request.rawHeaders[request.rawHeaders.indexOf(name) + 1];
+
 let server: Server;
 let base: string;
 let handler: Handler;
@@ -138,6 +140,30 @@ describe('the request', () => {
     expect(request.body).toBe('');
     expect(header('token')).toBe('');
     expect(header('sign')).toBe(signMap({}, header('stime'), '123456789'));
+  });
+
+  it('sends at once, in the task that asked, once the version is known', async () => {
+    const sent = vi.spyOn(globalThis, 'fetch');
+    // The first request of a platform asks it for the version first.
+    const first = ApiNet.request('/a');
+    expect(sent).not.toHaveBeenCalled();
+    await first;
+    expect(sent).toHaveBeenCalledTimes(1);
+    // From then on the request has left before the caller's own code goes on.
+    const second = ApiNet.request('/b');
+    expect(sent).toHaveBeenCalledTimes(2);
+    await second;
+    expect(seen.map((r) => [r.url, headerOf(r, 'version')])).toEqual([
+      ['/a', '2.3.4'],
+      ['/b', '2.3.4'],
+    ]);
+    // Another platform (another app) is asked again.
+    const other = createFakePlatform();
+    other.version = '9.9.9';
+    setPlatform(other);
+    await ApiNet.request('/c');
+    expect(headerOf(seen[2], 'version')).toBe('9.9.9');
+    sent.mockRestore();
   });
 
   it('returns the envelope of a success, with a data text holding JSON parsed', async () => {

@@ -50,6 +50,8 @@ export interface ArticleArgs {
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 
+/** The app's version as the platform told it, for that platform. */
+let knownVersion: { from: ReturnType<typeof platform>; name: string } | undefined;
 let client: HttpClient | undefined;
 
 /** Arms a time-out that aborts `controller` with a transport failure; `arm` restarts it. */
@@ -183,7 +185,10 @@ export const ApiNet = {
     const controller = new AbortController();
     const dog = watchdog(controller, http.timeoutMs);
     try {
-      const headers = await ApiNet._setupHeader(data);
+      // Known headers are made at once, so the request leaves in the same task that asked for it
+      // (before a new screen's first layout, say), not after everything else that task runs.
+      const made = ApiNet._setupHeader(data);
+      const headers = made instanceof Promise ? await made : made;
       const url = toApiUrl(path, http.baseUrl);
       dog.arm();
       const response = await fetch(url, {
@@ -249,12 +254,23 @@ export const ApiNet = {
     }
   },
 
-  /** The headers of one request, in this order: token, version, appid, stime, sign. */
-  async _setupHeader(data?: Fields): Promise<Record<string, string>> {
-    const version = await platform().appInfo.versionName();
-    const { appId } = buildSettings();
-    const stime = String(Date.now());
-    return { token: SP.token, version, appid: appId, stime, sign: signMap(data ?? {}, stime) };
+  /**
+   * The headers of one request, in this order: token, version, appid, stime, sign. The app's
+   * version is asked of the platform once (it does not change while the app runs); from then on
+   * the headers come at once.
+   */
+  _setupHeader(data?: Fields): Record<string, string> | Promise<Record<string, string>> {
+    const from = platform();
+    const headers = (version: string) => {
+      const { appId } = buildSettings();
+      const stime = String(Date.now());
+      return { token: SP.token, version, appid: appId, stime, sign: signMap(data ?? {}, stime) };
+    };
+    if (knownVersion?.from === from) return headers(knownVersion.name);
+    return from.appInfo.versionName().then((name) => {
+      knownVersion = { from, name };
+      return headers(name);
+    });
   },
 
   /** The HTTP client, created on first use and kept for the life of the process. */
