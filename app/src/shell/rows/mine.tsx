@@ -1,5 +1,5 @@
 import { RouteName } from '../../navigation/routeNames';
-import { lazyPage } from '../lazyPage';
+import { browserIdle, lazyPage } from '../lazyPage';
 import type { RouteRows } from './types';
 
 // Mine tab, wallet, invitations, team.
@@ -14,7 +14,10 @@ const MyAccountExchange = lazyPage(() =>
 
 /** The tab's page, built when its tab is first shown; its code is fetched ahead meanwhile. */
 export function mineTab() {
-  MineMain.preload().catch((e: unknown) => console.warn('routes: early load of the mine tab failed', e));
+  // Once the tab screen has drawn its first tab: not in the middle of it.
+  void browserIdle()
+    .then(MineMain.preload)
+    .catch((e: unknown) => console.warn('routes: early load of the mine tab failed', e));
   return MineMain.render({});
 }
 

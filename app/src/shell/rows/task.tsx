@@ -1,5 +1,5 @@
 import { RouteName } from '../../navigation/routeNames';
-import { lazyPage } from '../lazyPage';
+import { browserIdle, lazyPage } from '../lazyPage';
 import type { RouteRows } from './types';
 
 // Task market, my task packages, team task packages.
@@ -12,7 +12,10 @@ const TaskTeamList = lazyPage(() =>
 
 /** The tab's page, built when its tab is first shown; its code is fetched ahead meanwhile. */
 export function taskTab() {
-  TaskMain.preload().catch((e: unknown) => console.warn('routes: early load of the market failed', e));
+  // Once the tab screen has drawn its first tab: not in the middle of it.
+  void browserIdle()
+    .then(TaskMain.preload)
+    .catch((e: unknown) => console.warn('routes: early load of the market failed', e));
   return TaskMain.render({});
 }
 
