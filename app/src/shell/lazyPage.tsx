@@ -62,10 +62,13 @@ export async function preloadPages(stopped: () => boolean = () => false): Promis
   }
 }
 
-/** Resolves when the browser has nothing else to do (or after 2 s at the latest). */
+/**
+ * Resolves when the browser has nothing else to do: work done ahead never takes a frame from what
+ * the member is doing (on a busy phone it simply waits).
+ */
 export function browserIdle(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 50);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 200);
   });
 }
