@@ -28,6 +28,16 @@ interface ContrastData {
 
 /** Fails with a readable list when the screen has a serious or critical violation. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // A screen still sliding or fading in has its colours blended with what lies beneath: axe looks
+  // at it once every animation that ends has ended (spinners go on for ever).
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout: 5000 },
+  );
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();

@@ -14,6 +14,8 @@ async function openPoster(page: Page) {
   await page.locator('#tab-page-0').getByRole('button', { name: '推广邀请' }).click();
   const poster = page.locator(`[data-route="${POSTER}"]`);
   await expect(poster.getByAltText('邀请二维码')).toBeVisible();
+  // Slid in and at rest: what is measured now is where the screenshot finds it.
+  await expect(poster).toHaveAttribute('data-phase', 'idle');
   return poster;
 }
 

@@ -26,8 +26,8 @@ async function swipe(page: Page, fromX: number, toX: number, y: number): Promise
 async function expectGuidePage(page: Page, index: number, title: string): Promise<void> {
   const shown = page.getByTestId(`guide-page-${index}`);
   await expect(shown.getByText(title)).toBeInViewport({ ratio: 1 });
-  // Settled: the page lies exactly on the screen.
-  await expect.poll(async () => (await shown.boundingBox())?.x).toBe(0);
+  // Settled: the page lies on the screen (to a fraction of a pixel, where the pager may rest).
+  await expect.poll(async () => Math.abs((await shown.boundingBox())?.x ?? Infinity)).toBeLessThan(0.5);
 }
 
 const now = (page: Page) => page.evaluate(() => performance.now());

@@ -61,6 +61,8 @@ test('records page by 10, end on a short page, reload from 1 on a pull-down, and
   await page.screenshot({ path: '/tmp/shots/mine/wallet-expense.png' });
   await wallet.getByRole('tab', { name: '收入' }).click();
   await expect(shownList(page).getByText('每日加油券奖励')).toHaveCount(21);
+  // The pager has slid back: a drag now lands on this list, not half on the other.
+  await expect.poll(async () => (await shownList(page).boundingBox())?.x).toBe(0);
   expect(sent.map((f) => `${f.action}/${f.page}`)).toEqual(['1/1', '1/2', '1/3', '2/1']);
 
   await pullDown(page, shownList(page));
