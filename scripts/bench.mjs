@@ -60,7 +60,7 @@ const LIST_RECORDS = 1000;
 /** How fast the fling moves the list (px per second): a brisk flick, held to the end. */
 const FLING_SPEED = 8000;
 const FRAME = 1000 / 60;
-/** What `--trace <file>` records of the first run's flings (the app's, and the static list's beside it). */
+/** What `--trace` and `--trace-screens` record. */
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -78,6 +78,10 @@ const dist = resolve(root, option('dist', 'app/dist'));
 const runs = Math.max(1, Number.parseInt(option('runs', '3'), 10) || 3);
 const cycles = Math.max(1, Number.parseInt(option('cycles', '50'), 10) || 50);
 const SECTIONS = ['startup', 'network', 'screens', 'list', 'back', 'pipeline'];
+/** Where the first run's traces and fling profile go, if asked for. */
+const TRACE_LIST = option('trace', undefined);
+const TRACE_SCREENS = option('trace-screens', undefined);
+const PROFILE_LIST = option('profile', undefined);
 const only = option('only', SECTIONS.join(',')).split(',');
 const wanted = (section) => only.includes(section);
 
@@ -511,21 +515,45 @@ async function back(page, name) {
 async function screens(browser, base, trace) {
   const { context, page, cdp } = await phone(browser, { scripts: [[openWatch]] });
   page.setDefaultTimeout(RUN_TIMEOUT);
-  if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
-  const home = await signIn(page, base);
-  const market = await opening(page, { selector: '#tab-page-2 article' }, () =>
-    page.getByRole('tab', { name: '任务' }).click(),
-  );
-  await openZone(page);
-  const detail = await openDetail(page);
-  await back(page, DETAIL_ROUTE);
-  await back(page, ZONE_ROUTE);
-  await page.getByRole('tab', { name: '我的' }).click();
-  const fuel = page.locator('#tab-page-3').getByRole('button', { name: /加油券$/ });
-  await fuel.waitFor();
-  const wallet = await opening(page, { selector: WALLET_LIST, rows: true }, () => fuel.click());
-  if (trace) await browser.stopTracing();
-  return { context, page, cdp, figures: { home, market, detail, wallet } };
+  const figures = await traced(browser, page, trace, async () => {
+    const home = await signIn(page, base);
+    const market = await opening(page, { selector: '#tab-page-2 article' }, () =>
+      page.getByRole('tab', { name: '任务' }).click(),
+    );
+    await openZone(page);
+    const detail = await openDetail(page);
+    await back(page, DETAIL_ROUTE);
+    await back(page, ZONE_ROUTE);
+    await page.getByRole('tab', { name: '我的' }).click();
+    const fuel = page.locator('#tab-page-3').getByRole('button', { name: /加油券$/ });
+    await fuel.waitFor();
+    const wallet = await opening(page, { selector: WALLET_LIST, rows: true }, () => fuel.click());
+    return { home, market, detail, wallet };
+  });
+  return { context, page, cdp, figures };
+}
+
+/** Runs `work` with a Chrome trace of `page` written to `path`; without a path, just runs it. */
+async function traced(browser, page, path, work) {
+  if (!path) return work();
+  await browser.startTracing(page, { path, categories: TRACE_CATEGORIES });
+  try {
+    return await work();
+  } finally {
+    await browser.stopTracing();
+  }
+}
+
+/** Runs `work` with a JS CPU profile written to `path`; without a path, just runs it. */
+async function profiled(cdp, path, work) {
+  if (!path) return work();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  try {
+    return await work();
+  } finally {
+    writeFileSync(path, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+  }
 }
 
 // --- the long list -------------------------------------------------------------------------
@@ -600,10 +628,7 @@ async function staticFling(browser, base, rows, box, trace) {
   const { context, page } = await phone(browser);
   try {
     await page.goto(`${base}${LIST_PAGE}?rows=${rows}&width=${box.width}&height=${box.height}`);
-    if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
-    const frames = (await fling(page, '#list')).frames;
-    if (trace) await browser.stopTracing();
-    return frameStats(frames);
+    return frameStats((await traced(browser, page, trace, () => fling(page, '#list'))).frames);
   } finally {
     await context.close();
   }
@@ -940,8 +965,7 @@ async function main() {
       const floors = [];
       let held = 0;
       for (let i = 0; i < runs; i++) {
-        const screensTrace = option('trace-screens', undefined);
-        const run = await screens(browser, base, i === 0 ? screensTrace : undefined);
+        const run = await screens(browser, base, i === 0 ? TRACE_SCREENS : undefined);
         try {
           for (const k of Object.keys(opened)) opened[k].push(run.figures[k]);
           if (wanted('list')) {
@@ -949,30 +973,13 @@ async function main() {
             const box = await run.page
               .locator(WALLET_LIST)
               .evaluate((el) => ({ width: el.clientWidth, height: el.clientHeight }));
-            const trace = option('trace', undefined);
-            if (trace && i === 0)
-              await browser.startTracing(run.page, {
-                path: trace,
-                categories: TRACE_CATEGORIES,
-              });
-            const profile = option('profile', undefined);
-            if (profile && i === 0) {
-              await run.cdp.send('Profiler.enable');
-              await run.cdp.send('Profiler.start');
-            }
-            lists.push(frameStats((await fling(run.page, WALLET_LIST)).frames));
-            if (trace && i === 0) await browser.stopTracing();
-            if (profile && i === 0)
-              writeFileSync(profile, JSON.stringify((await run.cdp.send('Profiler.stop')).profile));
-            floors.push(
-              await staticFling(
-                browser,
-                base,
-                held,
-                box,
-                trace && i === 0 ? `${trace}.static.json` : undefined,
-              ),
+            const first = i === 0;
+            const flung = await traced(browser, run.page, first && TRACE_LIST, () =>
+              profiled(run.cdp, first && PROFILE_LIST, () => fling(run.page, WALLET_LIST)),
             );
+            lists.push(frameStats(flung.frames));
+            const floorTrace = first && TRACE_LIST ? `${TRACE_LIST}.static.json` : undefined;
+            floors.push(await staticFling(browser, base, held, box, floorTrace));
           }
         } finally {
           await run.context.close();
@@ -1000,14 +1007,10 @@ async function main() {
           if (code > 0) rows.push(["    … of which fetching the screen's code", ms(code), '', '']);
           if (opened[k][0].before !== undefined) {
             const before = median(opened[k].map((f) => f.before));
+            const after = median(opened[k].map((f) => f.open - f.before));
             const serverAfter = median(opened[k].map((f) => f.serverAfter));
             rows.push(['    … of which the login and its success message', ms(before), '', '']);
-            rows.push([
-              '    … the tab screen opening after them',
-              ms(open - before),
-              ms(serverAfter + 100),
-              '',
-            ]);
+            rows.push(['    … the tab screen opening after them', ms(after), ms(serverAfter + 100), '']);
           }
           rows.push([
             '    … tap to first request / last answer to frame',

@@ -72,3 +72,10 @@ export function browserIdle(): Promise<void> {
     else setTimeout(resolve, 200);
   });
 }
+
+/** Fetches a page's code once the browser is idle; a failure only means it loads when opened. */
+export function preloadWhenIdle(page: { preload: () => Promise<unknown> }, what: string): void {
+  void browserIdle()
+    .then(page.preload)
+    .catch((e: unknown) => console.warn(`routes: early load of ${what} failed`, e));
+}

@@ -389,13 +389,13 @@ interface RowWindow {
 /**
  * The rows of a long list whose rows are all `rowHeight` design units tall (margins included):
  * up to `WINDOW_FROM` rows are all drawn, one after the other; beyond that only those on the
- * screen and a few either side, each at its place in a box of the whole list's height, so scrolling, the scroll bar and
- * the load-more footer behave as if every row were there. A drawn row keeps its element as the
- * list scrolls: the row that leaves one edge hands it to the row that comes in at the other, so a
- * scrolled frame changes a row's text and place instead of building a new one. `renderRow` draws
- * a row from its item alone (a row is drawn again only when its item or place changes) and must
- * stay inside the row's box. Place it directly in a `RefreshList` (or another scrolling box): its
- * parent is the box it watches.
+ * screen and a few either side, each at its place in a box of the whole list's height, so
+ * scrolling, the scroll bar and the load-more footer behave as if every row were there. A drawn
+ * row keeps its element as the list scrolls: the row that leaves one edge hands it to the row
+ * that comes in at the other, so a scrolled frame changes a row's text and place instead of
+ * building a new one. `renderRow` draws a row from its item alone (a row is drawn again only when
+ * its item or place changes) and must stay inside the row's box. Place it directly in a
+ * `RefreshList` (or another scrolling box): its parent is the box it watches.
  */
 export function FixedRows<T>({
   items,
@@ -468,7 +468,9 @@ export function FixedRows<T>({
         index={index}
         top={windowed ? height(index) : undefined}
         height={height(1)}
-        setSize={count}
+        // Only a windowed list's rows say where they stand (their elements are in slot order); a
+        // list drawn whole leaves it to the order of its rows, so a new page redraws no old row.
+        setSize={windowed ? count : undefined}
         render={renderRow}
       />
     );
@@ -493,17 +495,17 @@ interface FixedRowProps<T> {
   /** Where a row of a windowed list sits; the rows of a list drawn whole follow each other. */
   top: string | undefined;
   height: string;
-  setSize: number;
+  /** The list's length, for a windowed list's rows. */
+  setSize: number | undefined;
   render: (item: T, index: number) => ReactNode;
 }
 
 const FixedRow = memo(
   function FixedRow<T>({ item, index, top, height, setSize, render }: FixedRowProps<T>) {
     return (
-      // The elements are in the order of their slots, not of the rows: each row says where it is.
       <div
         role="listitem"
-        aria-posinset={index + 1}
+        aria-posinset={setSize === undefined ? undefined : index + 1}
         aria-setsize={setSize}
         className={top === undefined ? styles.flowRow : styles.fixedRow}
         style={{ top, height }}

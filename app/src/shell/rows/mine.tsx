@@ -1,5 +1,5 @@
 import { RouteName } from '../../navigation/routeNames';
-import { browserIdle, lazyPage } from '../lazyPage';
+import { lazyPage, preloadWhenIdle } from '../lazyPage';
 import type { RouteRows } from './types';
 
 // Mine tab, wallet, invitations, team.
@@ -15,9 +15,7 @@ const MyAccountExchange = lazyPage(() =>
 /** The tab's page, built when its tab is first shown; its code is fetched ahead meanwhile. */
 export function mineTab() {
   // Once the tab screen has drawn its first tab: not in the middle of it.
-  void browserIdle()
-    .then(MineMain.preload)
-    .catch((e: unknown) => console.warn('routes: early load of the mine tab failed', e));
+  preloadWhenIdle(MineMain, 'the mine tab');
   return MineMain.render({});
 }
 

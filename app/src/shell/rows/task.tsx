@@ -1,5 +1,5 @@
 import { RouteName } from '../../navigation/routeNames';
-import { browserIdle, lazyPage } from '../lazyPage';
+import { lazyPage, preloadWhenIdle } from '../lazyPage';
 import type { RouteRows } from './types';
 
 // Task market, my task packages, team task packages.
@@ -13,9 +13,7 @@ const TaskTeamList = lazyPage(() =>
 /** The tab's page, built when its tab is first shown; its code is fetched ahead meanwhile. */
 export function taskTab() {
   // Once the tab screen has drawn its first tab: not in the middle of it.
-  void browserIdle()
-    .then(TaskMain.preload)
-    .catch((e: unknown) => console.warn('routes: early load of the market failed', e));
+  preloadWhenIdle(TaskMain, 'the market');
   return TaskMain.render({});
 }
 
