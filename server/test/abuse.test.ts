@@ -380,7 +380,6 @@ describe('security headers', () => {
       script: await get('/static/app.js'),
       upload: await get(upload),
       media: await get('/media/miner_free.svg'),
-      invite: await get('/invite?yqm=100001'),
       missing: await get('/nothing-here'),
       devSwitch: await get('/dev/sms?mobile=1'),
       unsigned: await app.inject({ method: 'POST', url: '/api/index/index' }),
@@ -399,16 +398,28 @@ describe('security headers', () => {
     expect(answers.captcha.contentType).toMatch(/^image\/svg/);
   });
 
-  it('let the server web pages be framed by the app only', async () => {
-    const page = await get('/web/about');
-    expect(page.statusCode).toBe(200);
-    expect(page.headers['content-security-policy']).toBe("frame-ancestors 'self'");
-    expect(page.headers['x-content-type-options']).toBe('nosniff');
-    const withDevOrigin = await server({ corsOrigins: ['http://localhost:5173'] });
-    expect(
-      (await withDevOrigin.inject({ method: 'GET', url: '/web/about' })).headers['content-security-policy'],
-    ).toBe("frame-ancestors 'self' http://localhost:5173");
-    await withDevOrigin.close();
+  it.each(['/web/about', '/web/invite-guide', '/invite?yqm=100001', '/invite'])(
+    'let %s, which the app frames, be framed by the app only',
+    async (url) => {
+      const page = await get(url);
+      expect(page.statusCode).toBe(200);
+      expect(page.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+      expect(page.headers['x-content-type-options']).toBe('nosniff');
+      const withDevOrigin = await server({ corsOrigins: ['http://localhost:5173'] });
+      expect((await withDevOrigin.inject({ method: 'GET', url })).headers['content-security-policy']).toBe(
+        "frame-ancestors 'self' http://localhost:5173",
+      );
+      await withDevOrigin.close();
+    },
+  );
+
+  it('keep the pages the app does not frame out of every frame', async () => {
+    for (const url of ['/invitex', '/media/logo.svg', '/webx']) {
+      expect([url, (await get(url)).headers['content-security-policy']]).toEqual([
+        url,
+        APP_CONTENT_SECURITY_POLICY,
+      ]);
+    }
   });
 
   it.each(['/static/app.js.map', '/static/app.js%2emap', '/static/app.js.map/', '/static/app.js.map?x=1'])(

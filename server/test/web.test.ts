@@ -82,6 +82,7 @@ describe('serving the built app', () => {
     write('index.html', html);
     write('sw.js', worker);
     write('static/index-Ab12Cd34.js', chunk);
+    write('workbox-2fbc6a65.js', chunk);
     writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Zembrik"}');
     writeFileSync(join(dist, 'assets', 'launch.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     writeFileSync(join(dist, 'static', 'index-Ab12Cd34.js.map'), '{"sources":[]}');
@@ -103,13 +104,15 @@ describe('serving the built app', () => {
   };
 
   it.each([
-    ['br', 'gzip, deflate, br', 'br'],
-    ['gzip', 'gzip, deflate', 'gzip'],
-    ['nothing', undefined, undefined],
+    ['/static/index-Ab12Cd34.js', 'br', 'gzip, deflate, br', 'br'],
+    ['/static/index-Ab12Cd34.js', 'gzip', 'gzip, deflate', 'gzip'],
+    ['/static/index-Ab12Cd34.js', 'nothing', undefined, undefined],
+    ['/workbox-2fbc6a65.js', 'br', 'gzip, deflate, br', 'br'],
+    ['/workbox-2fbc6a65.js', 'nothing', undefined, undefined],
   ])(
-    'sends the hashed chunk compressed as %s when the browser takes it, cached for good',
-    async (_, accept, encoding) => {
-      const res = await get('/static/index-Ab12Cd34.js', accept);
+    'sends the hashed script %s compressed as %s when the browser takes it, cached for good',
+    async (url, _, accept, encoding) => {
+      const res = await get(url, accept);
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-encoding']).toBe(encoding);
       expect(res.headers['content-type']).toMatch(/javascript/);
@@ -134,11 +137,17 @@ describe('serving the built app', () => {
     expect(decoded(res)).toBe(body);
   });
 
-  it('keeps unhashed pictures on a short leash too', async () => {
+  it('keeps the launch picture a week before checking it again, not on every start', async () => {
     const res = await get('/assets/launch.png', 'br');
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBeUndefined();
-    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['cache-control']).toBe('public, max-age=604800');
+    expect(res.headers.etag ?? res.headers['last-modified']).toBeDefined();
+  });
+
+  it('checks a name that only looks like the worker runtime on every use', async () => {
+    writeFileSync(join(dist, 'workbox-latest.js'), 'self.x = 1;');
+    expect((await get('/workbox-latest.js')).headers['cache-control']).toBe('no-cache');
   });
 
   it.each(['/.vite/chunk-modules.json', '/static/index-Ab12Cd34.js.map', '/%2evite/chunk-modules.json'])(

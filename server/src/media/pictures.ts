@@ -9,11 +9,53 @@ interface Card {
   to: string;
   title?: string;
   sub?: string;
-  emblem?: 'coin' | 'box' | 'star' | 'gift' | 'people' | 'ring';
+  emblem?: Emblem;
+  /** What the picture shows, as its row names it (the SVG's title, read out by screen readers). */
+  name?: string;
 }
 
-function emblem(kind: Card['emblem'], cx: number, cy: number, r: number): string {
+type Emblem =
+  | 'coin'
+  | 'box'
+  | 'star'
+  | 'gift'
+  | 'people'
+  | 'ring'
+  | 'cup'
+  | 'earphones'
+  | 'cooker'
+  | 'nuts'
+  | 'band'
+  | 'towels'
+  | 'umbrella';
+
+function emblem(kind: Emblem | undefined, cx: number, cy: number, r: number): string {
   switch (kind) {
+    case 'cup':
+      // A thermos: a tall body, its lid and a band.
+      return `<rect x="${cx - r * 0.45}" y="${cy - r * 0.75}" width="${r * 0.9}" height="${r * 1.75}" rx="${r * 0.2}" fill="#fff" fill-opacity=".92"/><rect x="${cx - r * 0.5}" y="${cy - r}" width="${r}" height="${r * 0.32}" rx="${r * 0.1}" fill="#1565C0"/><rect x="${cx - r * 0.45}" y="${cy + r * 0.1}" width="${r * 0.9}" height="${r * 0.18}" fill="#90CAF9"/>`;
+    case 'earphones':
+      return `<path d="M${cx - r * 0.7},${cy + r * 0.1} a${r * 0.7},${r * 0.8} 0 0 1 ${r * 1.4},0" fill="none" stroke="#fff" stroke-width="${r * 0.14}"/><rect x="${cx - r * 0.95}" y="${cy}" width="${r * 0.5}" height="${r * 0.75}" rx="${r * 0.22}" fill="#fff"/><rect x="${cx + r * 0.45}" y="${cy}" width="${r * 0.5}" height="${r * 0.75}" rx="${r * 0.22}" fill="#fff"/>`;
+    case 'cooker':
+      // A rice cooker: round body, domed lid, a button and a display.
+      return `<rect x="${cx - r}" y="${cy - r * 0.35}" width="${2 * r}" height="${r * 1.2}" rx="${r * 0.35}" fill="#fff" fill-opacity=".95"/><path d="M${cx - r * 0.95},${cy - r * 0.3} a${r * 0.95},${r * 0.55} 0 0 1 ${r * 1.9},0 z" fill="#ECEFF1"/><circle cx="${cx}" cy="${cy - r * 0.72}" r="${r * 0.1}" fill="#FF7043"/><rect x="${cx - r * 0.3}" y="${cy + r * 0.15}" width="${r * 0.6}" height="${r * 0.28}" rx="${r * 0.06}" fill="#66BB6A"/>`;
+    case 'nuts': {
+      // An open gift box of nuts.
+      const nut = (x: number, y: number) =>
+        `<ellipse cx="${x}" cy="${y}" rx="${r * 0.2}" ry="${r * 0.15}" fill="#A1662F" stroke="#6D4C41" stroke-width="${r * 0.03}"/>`;
+      return `<rect x="${cx - r}" y="${cy - r * 0.2}" width="${2 * r}" height="${r * 1.05}" rx="${r * 0.1}" fill="#C62828"/>${nut(cx - r * 0.55, cy - r * 0.25)}${nut(cx - r * 0.15, cy - r * 0.35)}${nut(cx + r * 0.25, cy - r * 0.25)}${nut(cx + r * 0.6, cy - r * 0.32)}<rect x="${cx - r * 0.12}" y="${cy - r * 0.2}" width="${r * 0.24}" height="${r * 1.05}" fill="#FFD54F"/>`;
+    }
+    case 'band':
+      // A fitness band: strap and a screen with a heart-rate line.
+      return `<rect x="${cx - r * 0.28}" y="${cy - r}" width="${r * 0.56}" height="${2 * r}" rx="${r * 0.28}" fill="#37474F"/><rect x="${cx - r * 0.4}" y="${cy - r * 0.45}" width="${r * 0.8}" height="${r * 0.9}" rx="${r * 0.15}" fill="#263238" stroke="#fff" stroke-width="${r * 0.05}"/><path d="M${cx - r * 0.3},${cy} h${r * 0.15} l${r * 0.08},-${r * 0.2} l${r * 0.1},${r * 0.35} l${r * 0.08},-${r * 0.15} h${r * 0.19}" fill="none" stroke="#4DD0E1" stroke-width="${r * 0.06}"/>`;
+    case 'towels': {
+      // Three folded towels in a stack.
+      const towel = (y: number, fill: string) =>
+        `<rect x="${cx - r}" y="${y}" width="${2 * r}" height="${r * 0.45}" rx="${r * 0.18}" fill="${fill}"/><rect x="${cx - r}" y="${y + r * 0.3}" width="${2 * r}" height="${r * 0.06}" fill="#fff" fill-opacity=".6"/>`;
+      return `${towel(cy + r * 0.35, '#FFF8E1')}${towel(cy - r * 0.15, '#FFE0B2')}${towel(cy - r * 0.65, '#FFFFFF')}`;
+    }
+    case 'umbrella':
+      return `<path d="M${cx - r},${cy} a${r},${r * 0.85} 0 0 1 ${2 * r},0 q-${r / 4},-${r * 0.2} -${r / 2},0 q-${r / 4},-${r * 0.2} -${r / 2},0 q-${r / 4},-${r * 0.2} -${r / 2},0 q-${r / 4},-${r * 0.2} -${r / 2},0 z" fill="#1A237E"/><path d="M${cx},${cy - r * 0.85} v${r * 1.5} a${r * 0.2},${r * 0.2} 0 0 1 -${r * 0.4},0" fill="none" stroke="#fff" stroke-width="${r * 0.09}" stroke-linecap="round"/>`;
     case 'coin':
       return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#FFD54A" stroke="#E0A800" stroke-width="${r / 8}"/><text x="${cx}" y="${cy + r * 0.35}" font-size="${r}" text-anchor="middle" fill="#B07800" font-family="sans-serif" font-weight="bold">¥</text>`;
     case 'box':
@@ -47,7 +89,8 @@ function card(c: Card): string {
   const sub = c.sub
     ? `<text x="${c.w * 0.07}" y="${c.h * 0.68}" font-size="${Math.round(c.h * 0.1)}" fill="#fff" fill-opacity=".85" font-family="sans-serif">${esc(c.sub)}</text>`
     : '';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${c.w}" height="${c.h}" viewBox="0 0 ${c.w} ${c.h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c.from}"/><stop offset="1" stop-color="${c.to}"/></linearGradient></defs><rect width="${c.w}" height="${c.h}" fill="url(#g)"/><circle cx="${c.w * 0.9}" cy="${c.h * 0.1}" r="${c.h * 0.45}" fill="#fff" fill-opacity=".08"/>${emblem(c.emblem, ex, c.h / 2, r)}${title}${sub}</svg>`;
+  const name = c.name ? `<title>${esc(c.name)}</title>` : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${c.w}" height="${c.h}" viewBox="0 0 ${c.w} ${c.h}">${name}<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c.from}"/><stop offset="1" stop-color="${c.to}"/></linearGradient></defs><rect width="${c.w}" height="${c.h}" fill="url(#g)"/><circle cx="${c.w * 0.9}" cy="${c.h * 0.1}" r="${c.h * 0.45}" fill="#fff" fill-opacity=".08"/>${emblem(c.emblem, ex, c.h / 2, r)}${title}${sub}</svg>`;
 }
 
 function avatar(n: number): string {
@@ -65,80 +108,115 @@ const GREEN = ['#5FD3A0', '#1FA774'];
 const RED = ['#FF7A7A', '#E53950'];
 const TEAL = ['#4FD1E0', '#2A8CDB'];
 
+const pkg = (from: string[], title: string, name: string, emblem: Emblem = 'box'): Card => ({
+  w: 208,
+  h: 160,
+  from: from[0],
+  to: from[1],
+  title,
+  emblem,
+  name,
+});
+const zone = (from: string[], title: string, emblem: Emblem = 'coin'): Card => ({
+  w: 208,
+  h: 216,
+  from: from[0],
+  to: from[1],
+  title,
+  emblem,
+  name: `${title}众筹`,
+});
+const banner = (
+  h: number,
+  from: string[],
+  name: string,
+  title: string,
+  sub: string,
+  emblem: Emblem,
+): Card => ({
+  w: 686,
+  h,
+  from: from[0],
+  to: from[1],
+  title,
+  sub,
+  emblem,
+  name,
+});
+
 const CARDS: Record<string, Card> = {
-  'logo.svg': { w: 120, h: 120, from: BLUE[0], to: BLUE[1], emblem: 'ring' },
-  'miner_free.svg': { w: 208, h: 160, from: GREEN[0], to: GREEN[1], title: '体验', emblem: 'box' },
-  'miner_basic.svg': { w: 208, h: 160, from: BLUE[0], to: BLUE[1], title: '基础', emblem: 'box' },
-  'miner_plus.svg': { w: 208, h: 160, from: PURPLE[0], to: PURPLE[1], title: '进阶', emblem: 'box' },
-  'miner_pro.svg': { w: 208, h: 160, from: ORANGE[0], to: ORANGE[1], title: '高级', emblem: 'box' },
-  'miner_team_1.svg': { w: 208, h: 160, from: TEAL[0], to: TEAL[1], title: '启航', emblem: 'people' },
-  'miner_team_2.svg': { w: 208, h: 160, from: PURPLE[0], to: PURPLE[1], title: '成长', emblem: 'people' },
-  'miner_team_3.svg': { w: 208, h: 160, from: RED[0], to: RED[1], title: '精英', emblem: 'people' },
-  'miner_daily.svg': { w: 208, h: 160, from: TEAL[0], to: TEAL[1], title: '每日', emblem: 'box' },
-  'miner_top.svg': { w: 208, h: 160, from: RED[0], to: RED[1], title: '至尊', emblem: 'box' },
-  'round_new.svg': { w: 208, h: 216, from: RED[0], to: RED[1], title: '新人', emblem: 'gift' },
-  'round_start.svg': { w: 208, h: 216, from: ORANGE[0], to: ORANGE[1], title: '启航', emblem: 'coin' },
-  'round_grow.svg': { w: 208, h: 216, from: BLUE[0], to: BLUE[1], title: '成长', emblem: 'coin' },
-  'round_flash.svg': { w: 208, h: 216, from: PURPLE[0], to: PURPLE[1], title: '闪电', emblem: 'star' },
-  'round_rich.svg': { w: 208, h: 216, from: GREEN[0], to: GREEN[1], title: '财富', emblem: 'coin' },
-  'round_weekend.svg': { w: 208, h: 216, from: TEAL[0], to: TEAL[1], title: '周末', emblem: 'star' },
-  'goods_1.svg': { w: 240, h: 240, from: '#FFE0B2', to: '#FFB74D', emblem: 'gift' },
-  'goods_2.svg': { w: 240, h: 240, from: '#C8E6C9', to: '#66BB6A', emblem: 'box' },
-  'goods_3.svg': { w: 240, h: 240, from: '#BBDEFB', to: '#42A5F5', emblem: 'ring' },
-  'goods_4.svg': { w: 240, h: 240, from: '#F8BBD0', to: '#EC407A', emblem: 'star' },
-  'goods_5.svg': { w: 240, h: 240, from: '#D1C4E9', to: '#7E57C2', emblem: 'coin' },
-  'goods_6.svg': { w: 240, h: 240, from: '#B2EBF2', to: '#26C6DA', emblem: 'gift' },
-  'banner_top_1.svg': {
-    w: 686,
-    h: 300,
-    from: BLUE[0],
-    to: BLUE[1],
-    title: '新人众筹 限时开启',
-    sub: '注册即送一次性众筹券',
-    emblem: 'gift',
-  },
-  'banner_top_2.svg': {
-    w: 686,
-    h: 300,
-    from: ORANGE[0],
-    to: ORANGE[1],
-    title: '完成实名认证',
-    sub: '解锁全部会员权益',
-    emblem: 'star',
-  },
-  'banner_top_3.svg': {
-    w: 686,
-    h: 300,
-    from: PURPLE[0],
-    to: PURPLE[1],
-    title: '了解 Zembrik',
-    sub: '开启精彩人生',
-    emblem: 'ring',
-  },
-  'banner_center_1.svg': {
-    w: 686,
-    h: 216,
-    from: GREEN[0],
-    to: GREEN[1],
-    title: '积分兑好礼',
-    sub: '积分换购 品质好物',
-    emblem: 'gift',
-  },
-  'banner_center_2.svg': {
-    w: 686,
-    h: 216,
-    from: TEAL[0],
-    to: TEAL[1],
-    title: '邀请好友 一起赚金币',
-    sub: '好友实名即得邀请奖励',
-    emblem: 'people',
-  },
+  'logo.svg': { w: 120, h: 120, from: BLUE[0], to: BLUE[1], emblem: 'ring', name: 'Zembrik' },
+  'miner_free.svg': pkg(GREEN, '体验', '新手体验包'),
+  'miner_basic.svg': pkg(BLUE, '基础', '基础任务包'),
+  'miner_plus.svg': pkg(PURPLE, '进阶', '进阶任务包'),
+  'miner_pro.svg': pkg(ORANGE, '高级', '高级任务包'),
+  'miner_team_1.svg': pkg(TEAL, '启航', '团队启航包', 'people'),
+  'miner_team_2.svg': pkg(PURPLE, '成长', '团队成长包', 'people'),
+  'miner_team_3.svg': pkg(RED, '精英', '团队精英包', 'people'),
+  'miner_daily.svg': pkg(TEAL, '每日', '每日任务包'),
+  'miner_top.svg': pkg(RED, '至尊', '至尊任务包'),
+  'round_new.svg': { ...zone(RED, '新人', 'gift'), name: '新人专享' },
+  'round_start.svg': zone(ORANGE, '启航'),
+  'round_grow.svg': zone(BLUE, '成长'),
+  'round_flash.svg': zone(PURPLE, '闪电', 'star'),
+  'round_rich.svg': zone(GREEN, '财富'),
+  'round_weekend.svg': zone(TEAL, '周末', 'star'),
+  'round_farm.svg': zone(GREEN, '助农', 'gift'),
+  'round_charity.svg': zone(RED, '公益', 'people'),
+  'round_dream.svg': zone(PURPLE, '梦想', 'star'),
+  'round_joy.svg': zone(ORANGE, '乐享', 'gift'),
+  'round_youth.svg': zone(TEAL, '青春', 'star'),
+  'round_make.svg': zone(BLUE, '智造', 'ring'),
+  'round_health.svg': zone(GREEN, '健康', 'ring'),
+  'round_travel.svg': zone(TEAL, '旅行', 'coin'),
+  'round_home.svg': zone(ORANGE, '安居', 'box'),
+  'banner_top_1.svg': banner(300, BLUE, '新人众筹', '新人众筹 限时开启', '注册即送一次性众筹券', 'gift'),
+  'banner_top_2.svg': banner(300, ORANGE, '实名认证', '完成实名认证', '解锁全部会员权益', 'star'),
+  'banner_top_3.svg': banner(300, PURPLE, '了解Zembrik', '了解 Zembrik', '开启精彩人生', 'ring'),
+  'banner_center_1.svg': banner(216, GREEN, '积分兑好礼', '积分兑好礼', '积分换购 品质好物', 'gift'),
+  'banner_center_2.svg': banner(
+    216,
+    TEAL,
+    '邀请指南',
+    '邀请好友 一起赚金币',
+    '好友实名即得邀请奖励',
+    'people',
+  ),
 };
-for (let i = 1; i <= 5; i++) {
-  CARDS[`level_${i}.svg`] = { w: 145, h: 113, from: BLUE[0], to: PURPLE[1], title: `V${i}`, emblem: 'star' };
+
+/** The points-mall goods, in the seed's order: [name, colours, what is drawn]. */
+export const GOODS_PICTURES: [name: string, from: string, to: string, emblem: Emblem][] = [
+  ['智能保温杯', '#BBDEFB', '#42A5F5', 'cup'],
+  ['无线蓝牙耳机', '#CFD8DC', '#607D8B', 'earphones'],
+  ['家用电饭煲', '#FFE0B2', '#FFB74D', 'cooker'],
+  ['精选坚果礼盒', '#FFCCBC', '#FF8A65', 'nuts'],
+  ['运动手环', '#B2EBF2', '#26C6DA', 'band'],
+  ['加厚毛巾套装', '#D1C4E9', '#7E57C2', 'towels'],
+  ['便携折叠伞', '#C8E6C9', '#66BB6A', 'umbrella'],
+];
+for (const [i, [name, from, to, kind]] of GOODS_PICTURES.entries()) {
+  // The list picture, and a second view for the detail page's gallery: the same thing, named.
+  CARDS[`goods_${i + 1}.svg`] = { w: 240, h: 240, from, to, emblem: kind, name };
+  CARDS[`goods_${i + 1}_detail.svg`] = { w: 240, h: 240, from: to, to: from, emblem: kind, name };
 }
-for (const [i, t] of ['签到', '任务', '众筹', '商城'].entries()) {
-  CARDS[`menu_${i + 1}.svg`] = { w: 88, h: 88, from: BLUE[0], to: BLUE[1], title: t };
+for (let i = 1; i <= 5; i++) {
+  CARDS[`level_${i}.svg`] = {
+    w: 145,
+    h: 113,
+    from: BLUE[0],
+    to: PURPLE[1],
+    title: `V${i}`,
+    emblem: 'star',
+    name: `V${i}`,
+  };
+}
+for (const [i, [name, title]] of [
+  ['每日签到', '签到'],
+  ['任务中心', '任务'],
+  ['众筹专区', '众筹'],
+  ['积分商城', '商城'],
+].entries()) {
+  CARDS[`menu_${i + 1}.svg`] = { w: 88, h: 88, from: BLUE[0], to: BLUE[1], title, name };
 }
 
 const cache = new Map<string, string>();

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { picture } from '../media/pictures.js';
+import { FRAMEABLE } from '../security/http.js';
 
 const page = (title: string, body: string) =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style>body{font-family:sans-serif;margin:0;padding:24px;color:#333;background:#F0F5FB}h1{color:#3177FF;font-size:22px}.card{background:#fff;border-radius:8px;padding:16px;margin:16px 0}a.btn{display:block;text-align:center;background:#3177FF;color:#fff;border-radius:8px;padding:12px;text-decoration:none}</style></head><body>${body}</body></html>`;
@@ -19,14 +20,28 @@ const PAGES: Record<string, [string, string]> = {
   ],
 };
 
-/** Names under the build's `static/` carry a hash of their content: a new content is a new name. */
+/**
+ * Names under the build's `static/`, and the service worker's runtime (`workbox-<hash>.js`), carry
+ * a hash of their content: a new content is a new name.
+ */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
-/** Everything else (index.html, sw.js, the manifest, the pictures) is checked again on every use. */
+/**
+ * The app's own pictures (`assets/`: the launch picture, icons) keep their names across releases
+ * but rarely change: kept a week, then checked again. The service worker precaches them by
+ * revision and fetches a changed one past the browser's cache, so an installed app sees a new
+ * picture with its release.
+ */
+export const PICTURES = 'public, max-age=604800';
+/** Everything else (index.html, sw.js, the manifest) is checked again on every use. */
 export const REVALIDATE = 'no-cache';
 
 /** The caching of a file of the built app, by its path inside the build (its .br/.gz copy alike). */
 export function cachePolicy(path: string): string {
-  return path.split(sep)[0] === 'static' ? IMMUTABLE : REVALIDATE;
+  const [top, ...rest] = path.split(sep);
+  if (top === 'static') return IMMUTABLE;
+  if (rest.length === 0 && /^workbox-[0-9a-f]{8,}\.js(\.br|\.gz)?$/.test(top)) return IMMUTABLE;
+  if (top === 'assets') return PICTURES;
+  return REVALIDATE;
 }
 
 /** The built app at `/`, the pictures, and the few web pages the home feed links to. */
@@ -50,7 +65,8 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
     dotfiles: 'deny',
   });
 
-  app.get('/invite', (req, reply) => {
+  // The app frames the registration link (the update page) and the web pages.
+  app.get('/invite', { config: FRAMEABLE }, (req, reply) => {
     const yqm = (req.query as Record<string, unknown>).yqm;
     const code = typeof yqm === 'string' ? yqm : '';
     const shown = /^\d{1,12}$/.test(code) ? code : '';
@@ -64,7 +80,7 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
       );
   });
 
-  app.get('/web/:name', (req, reply) => {
+  app.get('/web/:name', { config: FRAMEABLE }, (req, reply) => {
     const name = (req.params as { name: string }).name;
     if (!Object.hasOwn(PAGES, name)) return reply.code(404).send({ error: 'no such page' });
     const [title, html] = PAGES[name];

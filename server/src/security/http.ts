@@ -27,8 +27,9 @@ export const APP_CONTENT_SECURITY_POLICY = [
 ].join('; ');
 
 /**
- * The policy of the server's own web pages (`/web/*`), which the app shows in a frame: they may
- * be framed by this server's origin and the browser origins allowed to call the API, by nobody else.
+ * The policy of the server's pages the app shows in a frame (the web pages, the registration
+ * link): they may be framed by this server's origin and the browser origins allowed to call the
+ * API, by nobody else.
  */
 export function webPagePolicy(corsOrigins: readonly string[]): string {
   return ["frame-ancestors 'self'", ...corsOrigins].join(' ');
@@ -45,12 +46,18 @@ function decodedPath(url: string): string | null {
   }
 }
 
+/** Route setting of a page the app shows in a frame: `app.get(path, { config: FRAMEABLE }, …)`. */
+export const FRAMEABLE = { frameable: true } as const;
+
+const frameable = (req: FastifyRequest) =>
+  (req.routeOptions.config as { frameable?: boolean } | undefined)?.frameable === true;
+
 /** `X-Content-Type-Options` and the framing policy on every answer, errors and 404s included. */
 export function securityHeaders(app: FastifyInstance, corsOrigins: readonly string[]): void {
   const webPages = webPagePolicy(corsOrigins);
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
-    const framed = (req.routeOptions.url ?? '').startsWith('/web/');
+    const framed = frameable(req);
     reply.header('content-security-policy', framed ? webPages : APP_CONTENT_SECURITY_POLICY);
     return payload;
   });

@@ -110,22 +110,22 @@ const SERIES: Series[] = [
  * Longer rounds the demo member joined a few days ago, so its waiting list runs past one page.
  * They draw well after the other open rounds: [title, price, places, drawn in hours].
  */
-const LONG_SERIES: [title: string, price: string, max: number, drawsInHours: number][] = [
-  ['助农众筹', '20', 20, 30],
-  ['公益众筹', '20', 20, 32],
-  ['梦想众筹', '30', 20, 34],
-  ['乐享众筹', '30', 20, 36],
-  ['青春众筹', '40', 20, 38],
-  ['智造众筹', '40', 20, 40],
-  ['健康众筹', '60', 20, 42],
-  ['旅行众筹', '60', 20, 44],
-  ['安居众筹', '80', 20, 46],
+const LONG_SERIES: [title: string, picture: string, price: string, max: number, drawsInHours: number][] = [
+  ['助农众筹', 'round_farm', '20', 20, 30],
+  ['公益众筹', 'round_charity', '20', 20, 32],
+  ['梦想众筹', 'round_dream', '30', 20, 34],
+  ['乐享众筹', 'round_joy', '30', 20, 36],
+  ['青春众筹', 'round_youth', '40', 20, 38],
+  ['智造众筹', 'round_make', '40', 20, 40],
+  ['健康众筹', 'round_health', '60', 20, 42],
+  ['旅行众筹', 'round_travel', '60', 20, 44],
+  ['安居众筹', 'round_home', '80', 20, 46],
 ];
 
-const LONG: Series[] = LONG_SERIES.map(([title, price, max, hours], i) => ({
+const LONG: Series[] = LONG_SERIES.map(([title, picture, price, max, hours], i) => ({
   title,
   subtitle: `${max}人成团，${max / 4}人获得创业拨款金币`,
-  thumb: ['/media/round_start.svg', '/media/round_grow.svg', '/media/round_rich.svg'][i % 3],
+  thumb: `/media/${picture}.svg`,
   price: amt(price),
   reward: amt(Number(price) * 3),
   is_new: 0,
@@ -262,7 +262,7 @@ function seedGoods(ctx: Ctx): void {
       title,
       subtitle,
       thumb: `/media/goods_${i + 1}.svg`,
-      img_list: JSON.stringify([`/media/goods_${i + 1}.svg`, `/media/goods_${((i + 1) % 6) + 1}.svg`]),
+      img_list: JSON.stringify([`/media/goods_${i + 1}.svg`, `/media/goods_${i + 1}_detail.svg`]),
       content: `<p><strong>${title}</strong></p><p>${subtitle}。</p><p>积分兑换商品一经兑换不退不换，请在兑换前确认规格。</p>`,
       price_sell: amt(sell),
       price_show: amt(show),
