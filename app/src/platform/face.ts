@@ -25,6 +25,8 @@ export type FakeFace = FaceService & {
   metaInfo: string;
   /** Set to make `getMetaInfos` fail with it. */
   metaFailure: Error | undefined;
+  /** Set to make `verify` fail with it (the check itself broke, not a face that did not pass). */
+  verifyFailure: Error | undefined;
   installed: number;
   verified: FaceVerifyOptions[];
 };
@@ -118,6 +120,7 @@ export function createFakeFace(): FakeFace {
     passes: true,
     metaInfo: '{"device":"fake"}',
     metaFailure: undefined,
+    verifyFailure: undefined,
     installed: 0,
     verified: [],
     install: () => {
@@ -128,7 +131,7 @@ export function createFakeFace(): FakeFace {
       fake.metaFailure ? Promise.reject(fake.metaFailure) : Promise.resolve(fake.metaInfo),
     verify: (options) => {
       fake.verified.push(options);
-      return Promise.resolve(fake.passes);
+      return fake.verifyFailure ? Promise.reject(fake.verifyFailure) : Promise.resolve(fake.passes);
     },
   };
   return fake;

@@ -88,6 +88,13 @@ describe('AuthPage', () => {
       verified: 1,
     },
     {
+      case: 'a face check that itself breaks',
+      setup: { verifyFailure: new Error('人脸认证服务不可用') },
+      answers: TOKEN,
+      message: '人脸认证服务不可用',
+      verified: 1,
+    },
+    {
       case: 'a face service that is not there',
       setup: { metaFailure: new Error('人脸认证服务未配置') },
       answers: TOKEN,

@@ -66,7 +66,9 @@ export function AuthPage() {
       { onError: failed },
     );
     if (token === undefined) return;
-    const passed = await FaceHelper.verify(token);
+    // The check itself may break (no service, a plugin's error): its text, then the form again.
+    const passed = await act(() => FaceHelper.verify(token), { hud: 'none', onError: failed });
+    if (passed === undefined) return;
     if (passed !== true) {
       showHudError('认证失败', { complete: backToStart });
       return;
