@@ -83,6 +83,30 @@ describe('CaptchaButton', () => {
     ],
     ['a PNG without a content type', async () => ({ status: 200, type: '', body: await pngBytes() })],
     ['a PNG labelled as a JPEG', async () => ({ status: 200, type: 'image/jpeg', body: await pngBytes() })],
+    ['a PNG labelled as SVG', async () => ({ status: 200, type: 'image/svg+xml', body: await pngBytes() })],
+    ['SVG labelled as a PNG', () => Promise.resolve({ ...picture('CD34'), type: 'image/png' })],
+    [
+      'SVG after a comment',
+      () =>
+        Promise.resolve({
+          ...picture('CD34'),
+          type: '',
+          body: `<!-- captcha -->\n${String(picture('CD34').body)}`,
+        }),
+    ],
+    [
+      'SVG after a long prolog',
+      () =>
+        Promise.resolve({
+          ...picture('CD34'),
+          type: 'text/plain',
+          body:
+            '\ufeff<?xml version="1.0" encoding="UTF-8" standalone="no"?>\n' +
+            `<!-- ${'drawn by the captcha service; '.repeat(12)}-->\n` +
+            '<!DOCTYPE svg PUBLIC "-//W3C//DTD SVG 1.1//EN" "http://www.w3.org/Graphics/SVG/1.1/DTD/svg11.dtd">\n' +
+            String(picture('CD34').body),
+        }),
+    ],
   ])('shows %s', async (_, answer) => {
     const body = await answer();
     stubServer({ '/common/captcha': () => body });
@@ -104,6 +128,20 @@ describe('CaptchaButton', () => {
       '图形验证码加载失败，请点击重试',
     ],
     ['an empty picture', { status: 200, type: 'image/png', body: '' }, '图形验证码加载失败，请点击重试'],
+    [
+      'the server’s refusal envelope',
+      {
+        status: 200,
+        type: 'application/json',
+        body: JSON.stringify({ code: 1006, msg: '图形验证码获取过于频繁', data: null }),
+      },
+      '图形验证码获取过于频繁',
+    ],
+    [
+      'a refusal envelope labelled as a picture',
+      { status: 200, type: 'image/png', body: ' {"code":1006,"msg":"图形验证码获取过于频繁","data":null}' },
+      '图形验证码获取过于频繁',
+    ],
     ['no connection', 'offline', '哎呀，网络开小差了～'],
   ])('keeps the previous picture and key after %s', async (_, failure, message) => {
     let fail = false;

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ApiNet } from '../../net/ApiNet';
 import { Api } from '../../net/api';
+import { MyException } from '../../net/MyException';
 import { showHudError, showHudInfo } from '../../ui/hud';
 import { len } from '../../ui/controls/layout';
 import { useApiQuery } from '../../ui/useApi';
@@ -10,17 +11,38 @@ import styles from './CaptchaButton.module.css';
 const MIN_INTERVAL_MS = 1500;
 const NOT_A_PICTURE = '图形验证码加载失败，请点击重试';
 
+const startsWith = (bytes: Uint8Array, ...head: number[]) => head.every((b, i) => bytes[i] === b);
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+
 /**
- * The type to show the bytes as: the answer's own picture type, else SVG when the bytes are SVG
- * markup (a picture in markup shows only under its type), else none: the browser recognises
- * PNG, JPEG, GIF and WebP by their bytes.
+ * The picture type of the bytes, whatever the answer's header says: the raster formats by their
+ * magic numbers, SVG by its markup once a byte-order mark, the XML declaration, comments,
+ * processing instructions and a document type are passed; none when the bytes are no picture.
  */
-function pictureType({ bytes, contentType }: { bytes: Uint8Array; contentType: string }): string {
-  if (contentType.startsWith('image/')) return contentType;
-  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
-  return head.startsWith('<svg') || (head.startsWith('<?xml') && head.includes('<svg'))
-    ? 'image/svg+xml'
-    : '';
+function pictureType(bytes: Uint8Array): string {
+  if (startsWith(bytes, 0x89, ...ascii('PNG\r\n\x1a\n'))) return 'image/png';
+  if (startsWith(bytes, 0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (startsWith(bytes, ...ascii('GIF87a')) || startsWith(bytes, ...ascii('GIF89a'))) return 'image/gif';
+  if (startsWith(bytes, ...ascii('RIFF')) && startsWith(bytes.subarray(8), ...ascii('WEBP')))
+    return 'image/webp';
+  if (startsWith(bytes, ...ascii('BM'))) return 'image/bmp';
+  const text = new TextDecoder().decode(bytes.subarray(0, 64 * 1024));
+  // The prolog: <?…?>, <!--…-->, and <!DOCTYPE …> with an internal subset in brackets.
+  const prolog = /^\ufeff?(?:\s+|<\?[\s\S]*?\?>|<!--[\s\S]*?-->|<!DOCTYPE(?:[^[>]|\[[\s\S]*?\])*>)*/i;
+  const rest = text.slice(prolog.exec(text)![0].length);
+  return /^<svg[\s>/]/.test(rest) ? 'image/svg+xml' : '';
+}
+
+/** The server's message when the bytes are its JSON envelope (a refusal) instead of a picture. */
+function envelopeMessage(bytes: Uint8Array): string | undefined {
+  const text = new TextDecoder().decode(bytes).trim();
+  if (!text.startsWith('{')) return undefined;
+  try {
+    const envelope = JSON.parse(text) as { msg?: unknown };
+    return typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Whether the picture at `url` decodes. */
@@ -62,8 +84,12 @@ export function CaptchaButton({ width, height, onKeyChanged }: CaptchaButtonProp
       const key = asking.current;
       const image = await ApiNet.download(Api.captcha.fields({ token: String(key) }));
       // The answer is taken without a status check and whatever its content type says; only
-      // bytes that do not decode as a picture (an error page, nothing) keep the old picture.
-      const url = URL.createObjectURL(new Blob([image.bytes], { type: pictureType(image) }));
+      // bytes that do not decode as a picture (an error page, nothing) keep the old picture. A
+      // refusal comes as the server's envelope: its message is shown.
+      const type = pictureType(image.bytes);
+      const refusal = type ? undefined : envelopeMessage(image.bytes);
+      if (refusal) throw new MyException(refusal);
+      const url = URL.createObjectURL(new Blob([image.bytes], { type }));
       if (!(await decodes(url))) {
         URL.revokeObjectURL(url);
         throw new Error(NOT_A_PICTURE);
