@@ -5,11 +5,9 @@ import { HudView } from '../../ui/HudView';
 import { CaptchaButton } from './CaptchaButton';
 import { openSession, stubServer, type Answer } from '../../test/kit';
 
-const picture = (text: string): Answer => ({
-  status: 200,
-  type: 'image/svg+xml',
-  body: `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="40"><text y="20">${text}</text></svg>`,
-});
+const svg = (text: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="40"><text y="20">${text}</text></svg>`;
+const picture = (text: string): Answer => ({ status: 200, type: 'image/svg+xml', body: svg(text) });
 
 let now = 1_700_000_000_000;
 
@@ -91,7 +89,7 @@ describe('CaptchaButton', () => {
         Promise.resolve({
           ...picture('CD34'),
           type: '',
-          body: `<!-- captcha -->\n${String(picture('CD34').body)}`,
+          body: `<!-- captcha -->\n${svg('CD34')}`,
         }),
     ],
     [
@@ -104,7 +102,7 @@ describe('CaptchaButton', () => {
             '\ufeff<?xml version="1.0" encoding="UTF-8" standalone="no"?>\n' +
             `<!-- ${'drawn by the captcha service; '.repeat(12)}-->\n` +
             '<!DOCTYPE svg PUBLIC "-//W3C//DTD SVG 1.1//EN" "http://www.w3.org/Graphics/SVG/1.1/DTD/svg11.dtd">\n' +
-            String(picture('CD34').body),
+            svg('CD34'),
         }),
     ],
   ])('shows %s', async (_, answer) => {
