@@ -49,6 +49,11 @@ export const HELD_PAGES: PagingRule = {
 
 type Kind = 'first' | 'refresh' | 'more';
 
+/** How a page is asked for: `more` for a pull-up, else a reload (first show, pull-down). */
+export interface PageLoad {
+  more: boolean;
+}
+
 export interface PagedListSnapshot<T> {
   items: readonly T[];
 }
@@ -64,7 +69,7 @@ export class PagedList<T> {
   private readonly helper: RefreshHelper;
 
   constructor(
-    private readonly load: (page: number) => Promise<readonly T[]>,
+    private readonly load: (page: number, how: PageLoad) => Promise<readonly T[]>,
     private readonly rule: PagingRule,
     private readonly life: Pick<Lifetime, 'alive' | 'setTimeout'>,
     controller = new RefreshController(),
@@ -118,7 +123,7 @@ export class PagedList<T> {
     if (withHud) showHud();
     let page: readonly T[];
     try {
-      page = await this.load(this.nextPage);
+      page = await this.load(this.nextPage, { more: kind === 'more' });
     } catch (e) {
       showHudError(e);
       if (!this.life.alive()) return;

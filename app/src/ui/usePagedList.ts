@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { PagedList, type PagingRule } from './paging';
+import { PagedList, type PageLoad, type PagingRule } from './paging';
 import { useAlive } from './useAlive';
 
 export { HELD_PAGES, type FailureReport, type PagingRule } from './paging';
@@ -16,14 +16,14 @@ export interface PagedListHandle<T> {
  * loads when the screen is first shown unless `start` is false (then call `list.start()`).
  */
 export function usePagedList<T>(
-  load: (page: number) => Promise<readonly T[]>,
+  load: (page: number, how: PageLoad) => Promise<readonly T[]>,
   rule: PagingRule,
   { start = true }: { start?: boolean } = {},
 ): PagedListHandle<T> {
   const life = useAlive();
   const latest = useRef(load);
   latest.current = load;
-  const [list] = useState(() => new PagedList<T>((page) => latest.current(page), rule, life));
+  const [list] = useState(() => new PagedList<T>((page, how) => latest.current(page, how), rule, life));
   const { items } = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
   const started = useRef(false);
   useEffect(() => {

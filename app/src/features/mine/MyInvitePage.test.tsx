@@ -81,7 +81,7 @@ describe('MyInvitePage', () => {
     expect(server.to('/user_account/invite_center_page').map((r) => r.fields.page)).toEqual(['1', '2', '1']);
   });
 
-  it('sends no records request after a failed centre; a failed next page reports loading failed only', async () => {
+  it('sends no records request after a failed centre, and a pull-up then asks for records only; a failed next page reports loading failed only', async () => {
     await openSession();
     let centre = refused('网络繁忙');
     const server = stubServer({
@@ -94,9 +94,12 @@ describe('MyInvitePage', () => {
     expect(server.to('/user_account/invite_center_page')).toHaveLength(0);
     expect(view.getByTestId('refresh-footer').textContent).toBe('加载失败');
 
+    // A pull-up asks for the records only, by the records held, never for the centre again.
     centre = ok(CENTRE);
     fireEvent.click(view.getByTestId('refresh-footer'));
     await view.findByText('邀请10');
+    expect(server.to('/user_account/invite_center')).toHaveLength(1);
+    expect(server.to('/user_account/invite_center_page').map((r) => r.fields)).toEqual([{ page: '1' }]);
     fireEvent.click(view.getByTestId('refresh-footer'));
     await waitFor(() => expect(hud()?.textContent).toBe('加载出错'));
     expect(view.getByTestId('refresh-footer').textContent).toBe('加载失败');

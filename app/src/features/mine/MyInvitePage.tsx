@@ -32,13 +32,13 @@ const COLUMNS = ['昵称', 'ID', '是否实名', '今日签到'];
 export function MyInvitePage() {
   const life = useAlive();
   const [base, setBase] = useState<InviteBaseEntity | undefined>(undefined);
-  // The first page comes with the invitation centre: a load of page 1 (when first shown, with the
-  // busy HUD, and after a pull-down, without) asks for the centre first and, only if that
-  // succeeds, for the records. A failure there marks pull-down and pull-up failed; a failed
-  // pull-up for the next page reports loading failed only.
+  // A reload (when first shown, with the busy HUD, and after a pull-down, without) asks for the
+  // invitation centre first and, only if that succeeds, for the first records page. A failure
+  // there marks pull-down and pull-up failed. A pull-up asks for the records only (page 1 too,
+  // after a failed reload); its failure reports loading failed only.
   const records = usePagedList(
-    async (page) => {
-      if (page === 1) {
+    async (page, { more }) => {
+      if (!more) {
         const centre = await ApiNet.fetch(Api.inviteCenter);
         if (life.alive()) setBase(centre);
       }
