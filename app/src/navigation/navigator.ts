@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { PlainRoute, RouteArgs, RouteName, RouteOptions } from './routeNames';
+import { Store } from '../platform/store';
 
 // The app is a stack of screens, like a phone's: no URLs. One Navigator holds the stack; the
 // helpers at the bottom reach it through the CustomNavigatorObserver singleton, so code without
@@ -69,8 +70,7 @@ let nextKey = 1;
 export class Navigator {
   private entries: RouteEntry[] = [];
   private leaving: RouteEntry[] = [];
-  private snapshot: NavigatorSnapshot = { entries: [], leaving: [] };
-  private readonly listeners = new Set<() => void>();
+  private readonly state = new Store<NavigatorSnapshot>({ entries: [], leaving: [] });
 
   constructor(
     private readonly generateRoute: RouteGenerator,
@@ -79,16 +79,12 @@ export class Navigator {
 
   // --- state for the view ------------------------------------------------------------------
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.state.subscribe;
 
-  getSnapshot = (): NavigatorSnapshot => this.snapshot;
+  getSnapshot = this.state.getSnapshot;
 
   private changed(): void {
-    this.snapshot = { entries: [...this.entries], leaving: [...this.leaving] };
-    this.listeners.forEach((l) => l());
+    this.state.set({ entries: [...this.entries], leaving: [...this.leaving] });
   }
 
   get routes(): readonly RouteEntry[] {

@@ -56,10 +56,12 @@ describe('SP', () => {
   });
 
   it('applies the setter rules: absent → "" / 0, firstLaunch always true, alertNotices unchanged', async () => {
+    // Values from outside may be absent whatever their type says.
+    const loose = SP as unknown as Record<string, unknown>;
     SP.mobile = 'x';
-    SP.mobile = null;
+    loose.mobile = null;
     SP.authStatus = 2;
-    SP.authStatus = undefined;
+    loose.authStatus = undefined;
     SP.firstLaunch = false;
     SP.alertNotices = ',5';
     await SP.flush();

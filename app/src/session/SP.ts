@@ -75,14 +75,48 @@ function readBool(def: KeyDef): boolean {
   return memory.get(def.key) === 'true';
 }
 
-type Text = string | null | undefined;
-type Int = number | null | undefined;
+/** A key's value as read, and as written: a text, a whole number or a flag. */
+type ValueOf<D extends KeyDef> = D['kind'] extends 'int'
+  ? number
+  : D['kind'] extends 'bool'
+    ? boolean
+    : string;
 
-function intText(v: Int): string {
-  return String(Math.trunc(v ?? 0));
+/** The two keys with rules of their own, written out below. */
+type Special = 'firstLaunch' | 'alertNotices';
+type Plain = Exclude<keyof typeof SP_KEYS, Special>;
+
+const READ: Record<Kind, (def: KeyDef) => string | number | boolean> = {
+  text: readText,
+  int: readInt,
+  bool: readBool,
+};
+
+/**
+ * The stored form of a written value. Values from outside may be absent whatever their type
+ * says: an absent text is stored as "", an absent number as 0, anything but `true` as false.
+ */
+const STORED: Record<Kind, (value: unknown) => string> = {
+  text: (v) => (typeof v === 'string' ? v : ''),
+  int: (v) => String(Math.trunc(typeof v === 'number' && Number.isFinite(v) ? v : 0)),
+  bool: (v) => String(v === true),
+};
+
+/** One read/write property per plain key of the table, typed by its kind. */
+function plainAccessors(): { [K in Plain]: ValueOf<(typeof SP_KEYS)[K]> } {
+  const properties: PropertyDescriptorMap = {};
+  for (const [name, def] of Object.entries(SP_KEYS) as [string, KeyDef][]) {
+    if (name === 'firstLaunch' || name === 'alertNotices') continue;
+    properties[name] = {
+      get: () => READ[def.kind](def),
+      set: (value: unknown) => write(def, STORED[def.kind](value)),
+      enumerable: true,
+    };
+  }
+  return Object.defineProperties({}, properties) as { [K in Plain]: ValueOf<(typeof SP_KEYS)[K]> };
 }
 
-export const SP = {
+const session = {
   /** Loads every key (plain and protected) into memory; call once before the first screen. */
   async open(): Promise<void> {
     const p = platform();
@@ -111,53 +145,6 @@ export const SP = {
     return writes;
   },
 
-  get token(): string {
-    return readText(SP_KEYS.token);
-  },
-  set token(v: Text) {
-    write(SP_KEYS.token, v ?? '');
-  },
-
-  get userId(): string {
-    return readText(SP_KEYS.userId);
-  },
-  set userId(v: Text) {
-    write(SP_KEYS.userId, v ?? '');
-  },
-
-  // Written at login, read by no screen: setter only.
-  set username(v: Text) {
-    write(SP_KEYS.username, v ?? '');
-  },
-
-  get mobile(): string {
-    return readText(SP_KEYS.mobile);
-  },
-  set mobile(v: Text) {
-    write(SP_KEYS.mobile, v ?? '');
-  },
-
-  get password(): string {
-    return readText(SP_KEYS.password);
-  },
-  set password(v: Text) {
-    write(SP_KEYS.password, v ?? '');
-  },
-
-  get hasRemember(): boolean {
-    return readBool(SP_KEYS.hasRemember);
-  },
-  set hasRemember(v: boolean) {
-    write(SP_KEYS.hasRemember, String(v === true));
-  },
-
-  get hasAccept(): boolean {
-    return readBool(SP_KEYS.hasAccept);
-  },
-  set hasAccept(v: boolean) {
-    write(SP_KEYS.hasAccept, String(v === true));
-  },
-
   get firstLaunch(): boolean {
     return readBool(SP_KEYS.firstLaunch);
   },
@@ -166,53 +153,17 @@ export const SP = {
     write(SP_KEYS.firstLaunch, 'true');
   },
 
-  get authStatus(): number {
-    return readInt(SP_KEYS.authStatus);
-  },
-  set authStatus(v: Int) {
-    write(SP_KEYS.authStatus, intText(v));
-  },
-
-  get authTimes(): number {
-    return readInt(SP_KEYS.authTimes);
-  },
-  set authTimes(v: Int) {
-    write(SP_KEYS.authTimes, intText(v));
-  },
-
-  get realName(): string {
-    return readText(SP_KEYS.realName);
-  },
-  set realName(v: Text) {
-    write(SP_KEYS.realName, v ?? '');
-  },
-
-  get idCard(): string {
-    return readText(SP_KEYS.idCard);
-  },
-  set idCard(v: Text) {
-    write(SP_KEYS.idCard, v ?? '');
-  },
-
-  get avatar(): string {
-    return readText(SP_KEYS.avatar);
-  },
-  set avatar(v: Text) {
-    write(SP_KEYS.avatar, v ?? '');
-  },
-
-  get regLink(): string {
-    return readText(SP_KEYS.regLink);
-  },
-  set regLink(v: Text) {
-    write(SP_KEYS.regLink, v ?? '');
-  },
-
   get alertNotices(): string {
     return readText(SP_KEYS.alertNotices);
   },
   /** Written as given: an absent value removes the key rather than storing "". */
-  set alertNotices(v: Text) {
+  set alertNotices(v: string | null | undefined) {
     write(SP_KEYS.alertNotices, v ?? undefined);
   },
 };
+
+/** The session store: `open`, `flush`, and one property per key of `SP_KEYS`. */
+export const SP = Object.defineProperties(
+  session,
+  Object.getOwnPropertyDescriptors(plainAccessors()),
+) as typeof session & ReturnType<typeof plainAccessors>;

@@ -66,15 +66,34 @@ function texts() {
   return S.localeName?.startsWith('zh') === false ? TEXTS.en : TEXTS.zh;
 }
 
+/** A controller with the handlers that report to it: a paged list (`usePagedList().list`). */
+export interface RefreshSource {
+  readonly controller: RefreshController;
+  readonly onRefresh?: () => unknown;
+  readonly onLoading?: () => unknown;
+}
+
+/**
+ * What the list shows and asks, one of:
+ * - `paged`: a paged list (`usePagedList().list`): a pull-down reloads it, a pull-up asks for
+ *   the next page, and the list reports how each ended;
+ * - `query`: a screen's load (`useApiQuery`): a pull-down loads it again and the header shows
+ *   whether it succeeded; no pull-up;
+ * - neither: the default handlers (`RefreshHelper`): a pull-down ends as completed a second
+ *   later, a pull-up (with `enablePullUp`) as "no more data", and nothing is loaded;
+ * - `controller` with `onRefresh` and `onLoading`: the parts by hand (the kit's own tests).
+ */
 export interface RefreshListProps {
-  controller: RefreshController;
+  paged?: RefreshSource;
+  query?: { load: () => Promise<boolean> };
+  controller?: RefreshController;
   /** Runs when a pull-down is released past the trigger; report the end on the controller. */
   onRefresh?: () => void;
   /** Runs when the member reaches the end of the list or pulls up there. */
   onLoading?: () => void;
   /** Default true. */
   enablePullDown?: boolean;
-  /** Default: whenever `onLoading` is given. */
+  /** Default: whenever there is a load handler (a paged list, or `onLoading` by hand). */
   enablePullUp?: boolean;
   children?: ReactNode;
   className?: string;
@@ -92,22 +111,22 @@ interface Drag {
   moved: boolean;
 }
 
-export function RefreshList({
-  controller,
-  onRefresh,
-  onLoading,
-  enablePullDown = true,
-  enablePullUp = onLoading !== undefined,
-  children,
-  className,
-  style,
-}: RefreshListProps) {
+export function RefreshList(props: RefreshListProps) {
+  const life = useAlive();
+  const [defaults] = useState(() => new RefreshHelper(new RefreshController(), life));
+  const { controller, onRefresh, onLoading } = handlers(props, defaults);
+  const {
+    enablePullDown = true,
+    enablePullUp = props.paged ? onLoading !== undefined : props.onLoading !== undefined,
+    children,
+    className,
+    style,
+  } = props;
   const { header, footer } = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,
     controller.getSnapshot,
   );
-  const life = useAlive();
   const viewport = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | undefined>(undefined);
   const lastScrollTop = useRef(0);
@@ -122,12 +141,12 @@ export function RefreshList({
 
   const startRefresh = () => {
     if (!actions.current.enablePullDown || !controller._beginRefresh()) return false;
-    actions.current.onRefresh?.();
+    void actions.current.onRefresh?.();
     return true;
   };
   const startLoading = () => {
     if (!actions.current.enablePullUp || !controller._beginLoading()) return;
-    actions.current.onLoading?.();
+    void actions.current.onLoading?.();
   };
   const starters = useRef({ startRefresh, startLoading });
   starters.current = { startRefresh, startLoading };
@@ -322,6 +341,29 @@ export function RefreshList({
       {enablePullUp && <Footer status={footer} onRetry={startLoading} texts={t} />}
     </div>
   );
+}
+
+/** The controller the list shows, and what a pull-down and a pull-up run. */
+function handlers(
+  { paged, query, controller, onRefresh, onLoading }: RefreshListProps,
+  defaults: RefreshHelper,
+) {
+  if (paged) return paged;
+  if (query) {
+    const own = defaults.refreshController;
+    return {
+      controller: own,
+      onRefresh: () =>
+        void query.load().then((loaded) => (loaded ? own.refreshCompleted() : own.refreshFailed())),
+      onLoading: undefined,
+    };
+  }
+  if (controller) return { controller, onRefresh, onLoading };
+  return {
+    controller: defaults.refreshController,
+    onRefresh: defaults.onRefresh,
+    onLoading: defaults.onLoading,
+  };
 }
 
 function Footer({

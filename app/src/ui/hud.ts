@@ -2,6 +2,7 @@
 // error mark. `_progressTimer` is the one pending HUD timer: a busy HUD gives up after 40 s, a
 // message after 1.5 s (the durations of `hudDefaults`). `HudView` draws the state; the helpers below are all anyone else calls.
 
+import { Store } from '../platform/store';
 import { hudDefaults } from './hudDefaults';
 
 export type HudKind = 'busy' | 'info' | 'success' | 'error';
@@ -12,14 +13,12 @@ export interface HudState {
   text: string;
 }
 
-let state: HudState | undefined;
-const listeners = new Set<() => void>();
+const state = new Store<HudState | undefined>(undefined);
 
 let _progressTimer: ReturnType<typeof setTimeout> | undefined;
 
 function show(next: HudState | undefined): void {
-  state = next;
-  listeners.forEach((l) => l());
+  state.set(next);
 }
 
 function cancelProgressTimer(): void {
@@ -28,14 +27,9 @@ function cancelProgressTimer(): void {
 }
 
 /** What the HUD shows now; nothing while it is hidden. */
-export function hudState(): HudState | undefined {
-  return state;
-}
+export const hudState = state.getSnapshot;
 
-export function subscribeHud(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const subscribeHud = state.subscribe;
 
 /**
  * Shows the busy spinner. Its 40 s limit replaces any pending timer without cancelling it, so an
@@ -51,7 +45,7 @@ export function showHud(): void {
  * must not cut short a message another screen is showing.
  */
 export function dismissBusyHud(): void {
-  if (state?.kind === 'busy') dismissHud();
+  if (state.getSnapshot()?.kind === 'busy') dismissHud();
 }
 
 export function dismissHud(): void {

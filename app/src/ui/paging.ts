@@ -1,4 +1,5 @@
 import { PAGE_SIZE } from '../net/api';
+import { Store } from '../platform/store';
 import { dismissBusyHud, dismissHud, showHud, showHudError } from './hud';
 import { RefreshController, RefreshHelper } from './refresh';
 import type { Lifetime } from './lifetime';
@@ -61,11 +62,10 @@ export interface PagedListSnapshot<T> {
 export class PagedList<T> {
   readonly controller: RefreshController;
   private items: T[] = [];
-  private snapshot: PagedListSnapshot<T> = { items: [] };
+  private readonly state = new Store<PagedListSnapshot<T>>({ items: [] });
   private counter = 1;
   /** Bumped by every reload: answers to an older one are dropped (the list was emptied since). */
   private generation = 0;
-  private readonly listeners = new Set<() => void>();
   private readonly helper: RefreshHelper;
 
   constructor(
@@ -78,12 +78,9 @@ export class PagedList<T> {
     this.helper = new RefreshHelper(controller, life);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.state.subscribe;
 
-  getSnapshot = (): PagedListSnapshot<T> => this.snapshot;
+  getSnapshot = this.state.getSnapshot;
 
   /** The page the next request asks for. */
   get nextPage(): number {
@@ -112,8 +109,7 @@ export class PagedList<T> {
 
   private set(items: T[]): void {
     this.items = items;
-    this.snapshot = { items };
-    this.listeners.forEach((l) => l());
+    this.state.set({ items });
   }
 
   private async request(kind: Kind, hud?: boolean): Promise<void> {
@@ -156,7 +152,6 @@ export class PagedList<T> {
 
   /** A redraw without new records (the screen reads the controller's states anew). */
   private changed(): void {
-    this.snapshot = { items: this.items };
-    this.listeners.forEach((l) => l());
+    this.state.set({ items: this.items });
   }
 }

@@ -1,3 +1,4 @@
+import { Store } from '../platform/store';
 import type { Lifetime } from './lifetime';
 
 // The handle through which a screen tells its pull-to-refresh list how a refresh or a load
@@ -19,8 +20,7 @@ interface AttachedList {
 }
 
 export class RefreshController {
-  private snapshot: RefreshSnapshot = { header: 'idle', footer: 'idle' };
-  private readonly listeners = new Set<() => void>();
+  private readonly state = new Store<RefreshSnapshot>({ header: 'idle', footer: 'idle' });
   private list: AttachedList | undefined;
 
   get headerStatus(): RefreshStatus {
@@ -39,18 +39,18 @@ export class RefreshController {
     return this.snapshot.footer === 'loading';
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.state.subscribe;
 
-  getSnapshot = (): RefreshSnapshot => this.snapshot;
+  getSnapshot = this.state.getSnapshot;
+
+  private get snapshot(): RefreshSnapshot {
+    return this.state.getSnapshot();
+  }
 
   private set(next: Partial<RefreshSnapshot>): void {
     const merged = { ...this.snapshot, ...next };
     if (merged.header === this.snapshot.header && merged.footer === this.snapshot.footer) return;
-    this.snapshot = merged;
-    this.listeners.forEach((l) => l());
+    this.state.set(merged);
   }
 
   // --- what a screen reports ------------------------------------------------------------------

@@ -75,6 +75,11 @@ export interface QueryOptions<T> {
   hud: 'busy' | 'first' | 'none';
   /** Load when the screen is first shown (default true). */
   auto?: boolean;
+  /**
+   * A load that follows each answer under the same HUD (the answer is already kept and shown):
+   * the load has succeeded only once it has too. It reports its own failure.
+   */
+  follow?: (value: T) => Promise<boolean>;
   /** Runs with each answer while the screen is shown (session-store writes and the like). */
   onSuccess?: (value: T) => void;
   /** Replaces the error HUD. */
@@ -86,6 +91,8 @@ export interface Query<T> {
   data: T | undefined;
   /** Loads again; `hud` overrides the mode's choice. True when the load succeeded. */
   load: (options?: { hud?: boolean }) => Promise<boolean>;
+  /** Keeps an answer the screen got otherwise (an action's), as if this query had loaded it. */
+  take: (value: T) => void;
 }
 
 /** A screen's load: on first show (with the HUD the mode says), and again on `load()`. */
@@ -110,6 +117,10 @@ export function useApiQuery<T>(request: () => Promise<T>, options: QueryOptions<
           return false;
         }
         setData(() => value);
+        if (opts.follow && !(await opts.follow(value))) {
+          if (withHud && !life.alive()) dismissBusyHud();
+          return false;
+        }
         opts.onSuccess?.(value);
         if (opts.hud !== 'none' || withHud) dismissHud();
         return true;
@@ -122,6 +133,11 @@ export function useApiQuery<T>(request: () => Promise<T>, options: QueryOptions<
     [life],
   );
 
+  const take = useCallback((value: T) => {
+    setData(() => value);
+    latest.current.options.onSuccess?.(value);
+  }, []);
+
   const auto = options.auto ?? true;
   const started = useRef(false);
   useEffect(() => {
@@ -131,5 +147,5 @@ export function useApiQuery<T>(request: () => Promise<T>, options: QueryOptions<
     void load();
   }, [auto, load]);
 
-  return { data, load };
+  return { data, load, take };
 }

@@ -1,7 +1,7 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useReducer } from 'react';
 import { R } from '../../l10n/R';
 import { S } from '../../l10n/S';
-import { ApiNet, type ArticleArgs } from '../../net/ApiNet';
+import { ApiNet } from '../../net/ApiNet';
 import { Api } from '../../net/api';
 import { SP } from '../../session/SP';
 import { push, pushAndRemove } from '../../navigation/navigator';
@@ -13,6 +13,7 @@ import { MyTextField } from '../../ui/controls/MyTextField';
 import { useTextController } from '../../ui/controls/TextController';
 import { showNormalAlert } from '../../ui/dialogs/NormalAlert';
 import { showHudInfo } from '../../ui/hud';
+import { useArticle } from '../../ui/queries';
 import { useApiAction } from '../../ui/useApi';
 import { dpCss } from '../../ui/units';
 import { useAlive } from '../../ui/useAlive';
@@ -31,16 +32,10 @@ export function LoginPage() {
   const act = useApiAction();
   const mobile = useTextController(SP.mobile);
   const password = useTextController(SP.hasRemember ? SP.password : '');
-  const agreement = useRef<ArticleArgs | undefined>(undefined);
+  // Not waited for: until it arrives the link opens an empty page.
+  const agreement = useArticle(AGREEMENT_ARTICLE);
   // The two flags live in the session store; a toggle only has to redraw.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    // Not waited for: until it arrives the link opens an empty page.
-    void ApiNet.getArt(AGREEMENT_ARTICLE).then((article) => {
-      if (life.alive()) agreement.current = article;
-    });
-  }, [life]);
 
   const _rememberAction = () => {
     endEdit();
@@ -66,7 +61,7 @@ export function LoginPage() {
 
   const _openAgreement = () => {
     endEdit();
-    void push(RouteName.normalWeb, { args: agreement.current });
+    void push(RouteName.normalWeb, { args: agreement });
   };
 
   const _loginAction = async () => {

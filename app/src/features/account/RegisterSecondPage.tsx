@@ -45,8 +45,8 @@ export function RegisterSecondPage({ form }: { form: RegisterEntity }) {
     // On a failure everything typed stays, to be corrected and sent again.
     await act(() => ApiNet.fetch(Api.register, form), {
       onSuccess: () => {
-        SP.mobile = form.mobile;
-        SP.password = form.password;
+        SP.mobile = form.mobile ?? '';
+        SP.password = form.password ?? '';
       },
       success: s.register_success,
       complete: () => void pushAndRemove(RouteName.login),

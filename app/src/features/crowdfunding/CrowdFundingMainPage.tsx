@@ -45,12 +45,7 @@ export function CrowdFundingMainPage() {
 export function CrowdfundingMainSubView({ type }: { type: OrderListType }) {
   const orders = usePagedList((page) => ApiNet.fetch(Api.myOrders, { type, page }), ORDER_PAGES);
   return (
-    <RefreshList
-      controller={orders.list.controller}
-      onRefresh={() => void orders.list.onRefresh()}
-      onLoading={() => void orders.list.onLoading()}
-      className={styles.list}
-    >
+    <RefreshList paged={orders.list} className={styles.list}>
       {orders.items.map((order, index) => (
         <OrderRow key={`${String(order.id)}-${index}`} order={order} type={type} />
       ))}

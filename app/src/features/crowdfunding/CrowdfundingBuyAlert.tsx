@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { R } from '../../l10n/R';
 import { S } from '../../l10n/S';
 import type { MallIndexDetailEntity } from '../../model/task';
@@ -10,9 +10,8 @@ import { showNormalInputAlert } from '../../ui/dialogs/NormalInputAlert';
 import { price } from '../../ui/format';
 import { HtmlView } from '../../ui/HtmlView';
 import { showHudInfo } from '../../ui/hud';
-import { useAlive } from '../../ui/useAlive';
-import { useApiAction, useApiQuery } from '../../ui/useApi';
-import { storeAccount } from '../../session/storeAccount';
+import { useAccountQuery, useArticle } from '../../ui/queries';
+import { useApiAction } from '../../ui/useApi';
 import { canPay, defaultPayment, PAYMENT_KINDS, shownBalance, type PaymentKind } from './rules';
 import styles from './CrowdfundingBuyAlert.module.css';
 
@@ -44,12 +43,10 @@ function CrowdfundingBuyAlertView({ detail }: { detail: MallIndexDetailEntity })
   const [payment, setPayment] = useState<PaymentKind | ''>('j2usdt');
   const [option, setOption] = useState<JoinOption>(0);
   // Loaded once, with the busy HUD; a failure leaves every balance and count at 0.
-  const { data: account } = useApiQuery(() => ApiNet.fetch(Api.accountAll), {
+  const { data: account } = useAccountQuery({
     hud: 'busy',
-    onSuccess: (loaded) => {
-      storeAccount(loaded);
-      setPayment(defaultPayment(loaded, detail.price));
-    },
+    store: true,
+    onSuccess: (loaded) => setPayment(defaultPayment(loaded, detail.price)),
   });
 
   const _choose = (kind: PaymentKind) => {
@@ -169,14 +166,8 @@ export function showCrowdfundingRuleAlert(): Promise<void> {
 const RULES_ARTICLE = '8';
 
 function CrowdfundingRuleAlertView() {
-  const life = useAlive();
-  const [content, setContent] = useState('');
-  useEffect(() => {
-    // An article that cannot be fetched leaves the area empty.
-    void ApiNet.getArt(RULES_ARTICLE).then((article) => {
-      if (life.alive()) setContent(article?.url ?? '');
-    });
-  }, [life]);
+  // An article that cannot be fetched leaves the area empty.
+  const content = useArticle(RULES_ARTICLE)?.url ?? '';
   return (
     <div
       className={styles.rulePanel}

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { S } from '../../l10n/S';
 import type { MallIndexData } from '../../model/task';
 import { push } from '../../navigation/navigator';
@@ -7,7 +6,7 @@ import { ApiNet } from '../../net/ApiNet';
 import { Api } from '../../net/api';
 import { R } from '../../l10n/R';
 import { price } from '../../ui/format';
-import { RefreshController, RefreshList } from '../../ui/RefreshList';
+import { RefreshList } from '../../ui/RefreshList';
 import { TopBar } from '../../ui/TopBar';
 import { useApiQuery } from '../../ui/useApi';
 import { StatusButton } from './StatusButton';
@@ -16,20 +15,14 @@ import styles from './CrowdfundingZonePage.module.css';
 /** The zone: its totals and the rounds, open ones first. */
 export function CrowdfundingZonePage() {
   const s = S.of();
-  const [controller] = useState(() => new RefreshController());
   // Loaded with the HUD when first shown; a pull-down loads again without it. No paging.
   const zone = useApiQuery(() => ApiNet.fetch(Api.mallIndex), { hud: 'first' });
-
-  const onRefresh = async () => {
-    if (await zone.load()) controller.refreshCompleted();
-    else controller.refreshFailed();
-  };
 
   const data = zone.data;
   return (
     <div className={styles.page}>
       <TopBar title={s.crowdfunding_zone} background="transparent" color="#fff" />
-      <RefreshList controller={controller} onRefresh={() => void onRefresh()} className={styles.list}>
+      <RefreshList query={zone} className={styles.list}>
         {data && (
           <>
             <p className={styles.total}>

@@ -3,16 +3,13 @@ import { R } from '../../l10n/R';
 import { S } from '../../l10n/S';
 import type { IntegralDetailEntity } from '../../model/task';
 import { pushRoute } from '../../navigation/navigator';
-import { ApiNet } from '../../net/ApiNet';
-import { Api } from '../../net/api';
 import { MyTextField } from '../../ui/controls/MyTextField';
 import { useTextController } from '../../ui/controls/TextController';
 import { dialogRoute } from '../../ui/dialogs/dialogRoute';
 import { showNormalInputAlert } from '../../ui/dialogs/NormalInputAlert';
 import { price } from '../../ui/format';
 import { showHudInfo } from '../../ui/hud';
-import { useApiQuery } from '../../ui/useApi';
-import { storeAccount } from '../../session/storeAccount';
+import { useAccountQuery } from '../../ui/queries';
 import { readQuantity, readReal, stepDown, stepUp } from './rules';
 import styles from './Integral.module.css';
 
@@ -33,10 +30,7 @@ function IntegralExchangeAlertView({ detail }: { detail: IntegralDetailEntity | 
   const quantity = useTextController();
   const text = useSyncExternalStore(quantity.subscribe, quantity.getSnapshot, quantity.getSnapshot);
   // Loaded each time the sheet opens, with the busy HUD.
-  const { data: account } = useApiQuery(() => ApiNet.fetch(Api.accountAll), {
-    hud: 'busy',
-    onSuccess: storeAccount,
-  });
+  const { data: account } = useAccountQuery({ hud: 'busy', store: true });
 
   const priceSell = readReal(detail?.price_sell);
   const q = readQuantity(text);

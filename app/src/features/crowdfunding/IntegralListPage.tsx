@@ -1,33 +1,25 @@
-import { useState } from 'react';
 import { S } from '../../l10n/S';
 import { push } from '../../navigation/navigator';
 import { RouteName } from '../../navigation/routeNames';
 import { ApiNet } from '../../net/ApiNet';
 import { Api } from '../../net/api';
 import { price } from '../../ui/format';
-import { RefreshController, RefreshHelper, RefreshList } from '../../ui/RefreshList';
+import { RefreshList } from '../../ui/RefreshList';
 import { TopBar } from '../../ui/TopBar';
-import { useAlive } from '../../ui/useAlive';
 import { useApiQuery } from '../../ui/useApi';
 import styles from './Integral.module.css';
 
 /** The points mall: goods for points. */
 export function IntegralListPage() {
   const s = S.of();
-  const life = useAlive();
-  // A pull-down reloads nothing: the default handler ends it as completed a second later.
-  const [refresh] = useState(() => new RefreshHelper(new RefreshController(), life));
   // Loaded once, with the HUD, when first shown; a failure keeps what the list holds.
   const goods = useApiQuery(() => ApiNet.fetch(Api.exchangeAll), { hud: 'first' });
 
   return (
     <div className={styles.listPage}>
       <TopBar title="积分兑换" background="transparent" color="#fff" />
-      <RefreshList
-        controller={refresh.refreshController}
-        onRefresh={refresh.onRefresh}
-        className={styles.list}
-      >
+      {/* A pull-down reloads nothing: the default handler ends it as completed a second later. */}
+      <RefreshList className={styles.list}>
         <h2 className={styles.heading}>积分兑好礼</h2>
         {(goods.data ?? []).map((item, i) => (
           <article key={`${String(item.id)}-${i}`} className={styles.card}>

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { R } from '../../l10n/R';
 import { S } from '../../l10n/S';
-import type { AccountAllEntity } from '../../model/account';
+import type { ArticleArgs } from '../../net/ApiNet';
 import type { NormalItemEntity } from '../../model/client';
 import type { HomeEntity, HomeMall, HomeMallExchange, HomeSlide } from '../../model/home';
 import { push, pushByName } from '../../navigation/navigator';
@@ -9,16 +9,15 @@ import { RouteName } from '../../navigation/routeNames';
 import { ApiNet } from '../../net/ApiNet';
 import { Api } from '../../net/api';
 import { SP } from '../../session/SP';
-import { storeAccount } from '../../session/storeAccount';
 import { Carousel, myPagination } from '../../ui/Carousel';
 import { HorizontalButton } from '../../ui/controls/HorizontalButton';
 import { MyText } from '../../ui/controls/MyText';
 import { price } from '../../ui/format';
-import { showHudError, showHudInfo } from '../../ui/hud';
-import { RefreshController, RefreshList } from '../../ui/RefreshList';
+import { showHudInfo } from '../../ui/hud';
+import { useAccountQuery, useArticle } from '../../ui/queries';
+import { RefreshList } from '../../ui/RefreshList';
 import { TopBar } from '../../ui/TopBar';
 import { runWithHud, useApiQuery } from '../../ui/useApi';
-import { useAlive } from '../../ui/useAlive';
 import { showHomeNoticeAlert } from './HomeNoticeAlert';
 import { bannerTarget, noticeShown, withNoticeShown } from './homeRules';
 import frame from './frame.module.css';
@@ -43,17 +42,11 @@ async function _openWhitePaper() {
 }
 
 /** Article 1 in the notice alert, once per article id on this installation. */
-async function _considerNotice() {
-  const article = await ApiNet.getArt(NOTICE_ARTICLE);
+function _considerNotice(article: ArticleArgs | undefined) {
   const id = article?.id;
   if (!id || noticeShown(SP.alertNotices, id)) return;
   void showHomeNoticeAlert(article.url ?? '');
   SP.alertNotices = withNoticeShown(SP.alertNotices, id);
-}
-
-function _storeAccount(home: HomeEntity, account: AccountAllEntity) {
-  SP.regLink = home.reg_link;
-  storeAccount(account);
 }
 
 function _menuEntries(): NormalItemEntity[] {
@@ -87,58 +80,29 @@ function _menuEntries(): NormalItemEntity[] {
 /** The first tab: banners, notices, the menu, the points mall and the crowdfunding zones. */
 export function HomeMainPage() {
   const s = S.of();
-  const life = useAlive();
-  const [controller] = useState(() => new RefreshController());
-  const [home, setHome] = useState<HomeEntity>();
-  const [menus, setMenus] = useState<NormalItemEntity[]>([]);
-
-  const _initData = () => setMenus(_menuEntries());
-
+  // `_initData`: the menu entries, once.
+  const [menus] = useState(_menuEntries);
+  // The account follows the home record; its certification fields are stored once it arrives.
+  const account = useAccountQuery({ hud: 'none', auto: false, store: true });
   /**
-   * Both records in order; the store is written only once both have arrived. A home record that
-   * arrived stays, even when the account fails after it. The busy HUD only when asked for (the
-   * first load); a closed tab asks for nothing more and takes away only its own spinner.
+   * `_requestForData`: both records in order, under the busy HUD on the first load only (a
+   * pull-down loads again without it). A home record that arrived stays, even when the account
+   * fails after it; the store is written only once both have arrived. A closed tab asks for
+   * nothing more and takes away only its own spinner.
    */
-  const data = useApiQuery(
-    async () => {
-      const fresh = await ApiNet.fetch(Api.index);
-      if (!life.alive()) return undefined;
-      setHome(fresh);
-      return { fresh, account: await ApiNet.fetch(Api.accountAll) };
-    },
-    {
-      hud: 'first',
-      auto: false,
-      onSuccess: (both) => {
-        if (!both) return;
-        _storeAccount(both.fresh, both.account);
-        controller.refreshCompleted();
-      },
-      onError: (e) => {
-        showHudError(e);
-        controller.refreshFailed();
-      },
-    },
-  );
-  const _requestForData = (withHud: boolean) => data.load({ hud: withHud });
-
-  const onRefresh = () => void _requestForData(false);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    _initData();
-    void _requestForData(true);
-    void _considerNotice();
-    // Once, when the tab is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const data = useApiQuery(() => ApiNet.fetch(Api.index), {
+    hud: 'first',
+    follow: () => account.load(),
+    onSuccess: (fresh) => (SP.regLink = fresh.reg_link ?? ''),
+  });
+  // Side by side with the first load: the notice, once per article id.
+  useArticle(NOTICE_ARTICLE, _considerNotice);
+  const home = data.data;
 
   return (
     <div className={frame.page}>
       <TopBar title={s.home_main_title} showBack={false} />
-      <RefreshList controller={controller} onRefresh={onRefresh} className={frame.list}>
+      <RefreshList query={data} className={frame.list}>
         {home && (
           <div className={styles.content}>
             {_topBannerView(home.top_slide ?? [])}

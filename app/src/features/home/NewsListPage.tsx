@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { R } from '../../l10n/R';
 import { S } from '../../l10n/S';
 import { push } from '../../navigation/navigator';
@@ -7,7 +6,7 @@ import { ApiNet } from '../../net/ApiNet';
 import { Api } from '../../net/api';
 import { getDateByNum } from '../../ui/format';
 import { HtmlView } from '../../ui/HtmlView';
-import { RefreshController, RefreshList } from '../../ui/RefreshList';
+import { RefreshList } from '../../ui/RefreshList';
 import { TopBar } from '../../ui/TopBar';
 import { useApiQuery } from '../../ui/useApi';
 import frame from './frame.module.css';
@@ -15,22 +14,16 @@ import styles from './NewsListPage.module.css';
 
 /** The news articles with their whole content; one answer holds them all (no paging). */
 export function NewsListPage() {
-  const [controller] = useState(() => new RefreshController());
   // The HUD on the load when first shown only; an answer without data (or unreadable) is an
   // empty list, a failure keeps the list.
   const news = useApiQuery(() => ApiNet.fetchAs(Api.articleList, { missing: 'empty', broken: 'empty' }), {
     hud: 'first',
   });
 
-  const onRefresh = async () => {
-    if (await news.load()) controller.refreshCompleted();
-    else controller.refreshFailed();
-  };
-
   return (
     <div className={frame.page}>
       <TopBar title={S.of().home_option_3} />
-      <RefreshList controller={controller} onRefresh={() => void onRefresh()} className={frame.list}>
+      <RefreshList query={news} className={frame.list}>
         <ul className={styles.rows}>
           {(news.data ?? []).map((item, index) => (
             <li key={index}>

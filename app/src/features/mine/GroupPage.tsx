@@ -5,10 +5,10 @@ import { Api } from '../../net/api';
 import { ListRow, RefreshList } from '../../ui/RefreshList';
 import { TabPager } from '../../ui/TabPager';
 import { TopBar } from '../../ui/TopBar';
+import { useAccountQuery } from '../../ui/queries';
 import { useApiQuery } from '../../ui/useApi';
 import { HELD_PAGES, usePagedList } from '../../ui/usePagedList';
 import { LevelAvatar } from './LevelAvatar';
-import { storeAccount } from '../../session/storeAccount';
 import shared from './mine.module.css';
 import styles from './GroupPage.module.css';
 
@@ -31,13 +31,7 @@ export function GroupPage() {
   // No busy HUD for either load. The team is asked for only once the account has arrived (and
   // its certification fields are stored as the mine tab stores them).
   const group = useApiQuery(() => ApiNet.fetch(Api.ptCenter), { hud: 'none', auto: false });
-  const account = useApiQuery(() => ApiNet.fetch(Api.accountAll), {
-    hud: 'none',
-    onSuccess: (a) => {
-      storeAccount(a);
-      void group.load();
-    },
-  });
+  const account = useAccountQuery({ hud: 'none', store: true, onSuccess: () => void group.load() });
 
   return (
     <div className={shared.screen}>
@@ -82,12 +76,7 @@ function GroupUserPage({ type }: { type: MemberClass }) {
   });
   const { list } = members;
   return (
-    <RefreshList
-      className={styles.members}
-      controller={list.controller}
-      onRefresh={list.onRefresh}
-      onLoading={list.onLoading}
-    >
+    <RefreshList className={styles.members} paged={list}>
       {members.items.map((m, i) => (
         <ListRow key={i} estimatedHeight={97}>
           <div className={styles.member}>

@@ -1,10 +1,8 @@
-import { useEffect, useState } from 'react';
 import { R } from '../../l10n/R';
 import { pushRoute } from '../../navigation/navigator';
-import { ApiNet } from '../../net/ApiNet';
 import { dialogRoute, useCloseDialog } from '../../ui/dialogs/dialogRoute';
 import { HtmlView } from '../../ui/HtmlView';
-import { useAlive } from '../../ui/useAlive';
+import { useArticle } from '../../ui/queries';
 import styles from './InviteRuleAlert.module.css';
 
 /** The article that holds the invitation rules. */
@@ -17,15 +15,8 @@ export function showInviteRuleAlert(): Promise<unknown> {
 
 function InviteMemoAlertView() {
   const close = useCloseDialog();
-  const life = useAlive();
   // Empty until the article arrives, and when it cannot be fetched.
-  const [html, setHtml] = useState('');
-
-  useEffect(() => {
-    void ApiNet.getArt(RULES_ARTICLE).then((article) => {
-      if (life.alive()) setHtml(article?.url ?? '');
-    });
-  }, [life]);
+  const html = useArticle(RULES_ARTICLE)?.url ?? '';
 
   return (
     <div className={styles.alert} role="dialog" aria-modal="true" aria-label="邀请规则">

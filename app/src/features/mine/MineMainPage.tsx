@@ -5,13 +5,11 @@ import { R } from '../../l10n/R';
 import { S } from '../../l10n/S';
 import { push } from '../../navigation/navigator';
 import { RouteName } from '../../navigation/routeNames';
-import { ApiNet } from '../../net/ApiNet';
-import { Api, type WalletKey } from '../../net/api';
+import type { WalletKey } from '../../net/api';
 import { price } from '../../ui/format';
 import { showHudInfo } from '../../ui/hud';
-import { useApiQuery } from '../../ui/useApi';
+import { useAccountQuery } from '../../ui/queries';
 import { LevelAvatar } from './LevelAvatar';
-import { storeAccount } from '../../session/storeAccount';
 import styles from './MineMainPage.module.css';
 
 /** The service entries, in the order they are shown. */
@@ -69,10 +67,7 @@ function Figure({
 export function MineMainPage() {
   const [options] = useState(_initData);
   // The busy HUD for the one load; a failure leaves the page blank and the session store as it was.
-  const { data: account } = useApiQuery(() => ApiNet.fetch(Api.accountAll), {
-    hud: 'first',
-    onSuccess: storeAccount,
-  });
+  const { data: account } = useAccountQuery({ hud: 'first', store: true });
 
   return (
     <div className={styles.page}>

@@ -13,7 +13,8 @@ import { endEdit } from '../../ui/endEdit';
 import { price } from '../../ui/format';
 import { showHudInfo } from '../../ui/hud';
 import { TopBar } from '../../ui/TopBar';
-import { useApiAction, useApiQuery } from '../../ui/useApi';
+import { useAccountQuery } from '../../ui/queries';
+import { useApiAction } from '../../ui/useApi';
 import { consumedPoints, exchangeRate } from './wallet';
 import shared from './mine.module.css';
 import styles from './MyAccountExchangePage.module.css';
@@ -27,7 +28,7 @@ export function MyAccountExchangePage() {
   const password = useTextController();
   // Points per coupon; 1 until the account answers (and after a failed load).
   const [rate, setRate] = useState(1);
-  const { data: account } = useApiQuery(() => ApiNet.fetch(Api.accountAll), {
+  const { data: account } = useAccountQuery({
     hud: 'first',
     onSuccess: (a) => setRate(exchangeRate(a.exchange?.jf_to_j2free)),
   });

@@ -8,7 +8,7 @@ import { price } from '../../ui/format';
 import { FixedRows, RefreshList } from '../../ui/RefreshList';
 import { TabPager } from '../../ui/TabPager';
 import { TopBar } from '../../ui/TopBar';
-import { useApiQuery } from '../../ui/useApi';
+import { useAccountQuery } from '../../ui/queries';
 import { HELD_PAGES, usePagedList } from '../../ui/usePagedList';
 import { walletBalance, walletTitle } from './wallet';
 import shared from './mine.module.css';
@@ -28,7 +28,7 @@ const EXCHANGE_KEY = 'j2free';
  */
 export function MyAccountPage({ walletKey }: { walletKey: string }) {
   // The busy HUD when first shown; silently again after an exchange.
-  const account = useApiQuery(() => ApiNet.fetch(Api.accountAll), { hud: 'first' });
+  const account = useAccountQuery({ hud: 'first' });
 
   const _exchange = async () => {
     const done = await push(RouteName.myAccountExchange);
@@ -90,12 +90,7 @@ function AccountRecordPage({ type, direction }: { type: string; direction: 1 | 2
   );
   const { list } = records;
   return (
-    <RefreshList
-      className={styles.records}
-      controller={list.controller}
-      onRefresh={list.onRefresh}
-      onLoading={list.onLoading}
-    >
+    <RefreshList className={styles.records} paged={list}>
       {/* A wallet can hold thousands of records: only those near the screen are drawn. */}
       <FixedRows items={records.items} rowHeight={RECORD_PITCH} renderRow={_recordRow} />
     </RefreshList>

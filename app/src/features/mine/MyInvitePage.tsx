@@ -60,12 +60,7 @@ export function MyInvitePage() {
           </button>
         }
       />
-      <RefreshList
-        className={styles.list}
-        controller={list.controller}
-        onRefresh={list.onRefresh}
-        onLoading={list.onLoading}
-      >
+      <RefreshList className={styles.list} paged={list}>
         <img className={styles.topPicture} src={R.assetsInviteTopBg} alt="" />
         <div className={styles.body}>
           <div className={styles.rewardCard} style={{ backgroundImage: `url(${R.assetsInviteAction})` }}>

@@ -20,7 +20,7 @@ export function MyCustomMessageListPage() {
   return (
     <div className={styles.page}>
       <TopBar title="消息列表" />
-      <RefreshList controller={list.controller} onRefresh={list.onRefresh} onLoading={list.onLoading}>
+      <RefreshList paged={list}>
         <div className={styles.messages}>
           {messages.items.map((message, i) => (
             <ListRow key={`${String(message.id)}-${i}`} estimatedHeight={110}>

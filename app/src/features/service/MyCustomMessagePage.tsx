@@ -5,7 +5,7 @@ import type { CustomMessageListEntity } from '../../model/home';
 import { ApiNet } from '../../net/ApiNet';
 import { Api } from '../../net/api';
 import { SP } from '../../session/SP';
-import { RefreshList, useRefreshHelper } from '../../ui/RefreshList';
+import { RefreshList } from '../../ui/RefreshList';
 import { TopBar } from '../../ui/TopBar';
 import { useApiQuery } from '../../ui/useApi';
 import { conversationLines } from './conversation';
@@ -20,18 +20,13 @@ export function MyCustomMessagePage({ record }: { record: CustomMessageListEntit
     { hud: 'first' },
   );
   const lines = useMemo(() => (detail.data ? conversationLines(detail.data) : []), [detail.data]);
-  // The list only shows its indicator: nothing is reloaded.
-  const refresh = useRefreshHelper();
   const avatar = SP.avatar || R.assetsIconLogo;
 
   return (
     <div className={styles.page}>
       <TopBar title="消息中心" />
-      <RefreshList
-        controller={refresh.refreshController}
-        onRefresh={refresh.onRefresh}
-        onLoading={refresh.onLoading}
-      >
+      {/* The default handlers: the list only shows its indicators, nothing is reloaded. */}
+      <RefreshList enablePullUp>
         <div className={styles.conversation}>
           <div className={styles.cateCard}>
             <span className={styles.cateLabel}>问题类型</span>

@@ -1,8 +1,7 @@
-import { ApiNet } from '../../net/ApiNet';
 import { HtmlView } from '../../ui/HtmlView';
 import { TabPager } from '../../ui/TabPager';
 import { TopBar } from '../../ui/TopBar';
-import { useApiQuery } from '../../ui/useApi';
+import { useArticle } from '../../ui/queries';
 import styles from './settings.module.css';
 
 /** The article ids of the two tabs. */
@@ -31,6 +30,6 @@ export function PrivacyPage() {
 /** One article; it stays empty when the article does not come. */
 export function PrivacySubPage({ cid }: { cid: number }) {
   // A failed article answers nothing (and is logged): the page stays empty, without a message.
-  const article = useApiQuery(() => ApiNet.getArt(String(cid)), { hud: 'none' });
-  return <HtmlView className={styles.article} html={article.data?.url ?? ''} />;
+  const article = useArticle(String(cid));
+  return <HtmlView className={styles.article} html={article?.url ?? ''} />;
 }

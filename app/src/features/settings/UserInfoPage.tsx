@@ -1,6 +1,4 @@
-import { useState } from 'react';
 import { S } from '../../l10n/S';
-import type { AccountAllEntity } from '../../model/account';
 import { ApiNet } from '../../net/ApiNet';
 import { Api, type ProfileEdit } from '../../net/api';
 import { pushAndRemove } from '../../navigation/navigator';
@@ -11,8 +9,8 @@ import { FilledButton } from '../../ui/controls/FormParts';
 import { showNormalAlert, showNormalInputAlert, showNormalSheet } from '../../ui/dialogs';
 import { showHudError, showHudInfo } from '../../ui/hud';
 import { TopBar } from '../../ui/TopBar';
-import { useApiAction, useApiQuery } from '../../ui/useApi';
-import { storeAccount } from '../../session/storeAccount';
+import { useAccountQuery } from '../../ui/queries';
+import { useApiAction } from '../../ui/useApi';
 import { Chevron } from '../../ui/Chevron';
 import { ProfileLabel, profileRows } from './profile';
 import styles from './settings.module.css';
@@ -24,15 +22,9 @@ const UPLOAD_FAILED = '图片上传失败';
 export function UserInfoPage() {
   const s = S.of();
   const act = useApiAction();
-  const [account, setAccount] = useState<AccountAllEntity>();
-
-  const keep = (value: AccountAllEntity) => {
-    storeAccount(value);
-    setAccount(value);
-  };
-
-  // Loaded once with the busy HUD; after every edit the account is loaded again in `_submitEdit`.
-  useApiQuery(() => ApiNet.fetch(Api.accountAll), { hud: 'first', onSuccess: keep });
+  // Loaded once with the busy HUD; after every edit the account is loaded again in `_edit`.
+  const query = useAccountQuery({ hud: 'first', store: true });
+  const account = query.data;
 
   /**
    * Sends one change (worked out under the same busy HUD, as the avatar's upload is), then loads
@@ -41,11 +33,10 @@ export function UserInfoPage() {
   const _edit = (change: () => Promise<ProfileEdit>) =>
     act(
       async () => {
-        // `request` with the endpoint's own fields: `call` cannot take the union of the edits.
-        await ApiNet.request(Api.editInfo.path, { data: Api.editInfo.fields(await change()) });
+        await ApiNet.call(Api.editInfo, await change());
         return ApiNet.fetch(Api.accountAll);
       },
-      { onSuccess: keep, success: '编辑成功' },
+      { onSuccess: query.take, success: '编辑成功' },
     );
   const _submitEdit = (fields: ProfileEdit) => _edit(() => Promise.resolve(fields));
 

@@ -47,11 +47,7 @@ export function TaskMainPage() {
         </button>
       </div>
       <div className={styles.marketList}>
-        <RefreshList
-          controller={list.controller}
-          onRefresh={() => void list.onRefresh()}
-          enablePullUp={false}
-        >
+        <RefreshList paged={list} enablePullUp={false}>
           {packages.items.map((m, i) => (
             <PackageCard
               key={`${String(m.id)}-${i}`}

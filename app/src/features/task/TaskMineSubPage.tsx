@@ -24,12 +24,7 @@ export function TaskMineSubPage({ type }: { type: 1 | 2 }) {
   const packages = usePagedList((page) => ApiNet.fetch(Api.myMiner, { type, page }), MINE_PAGES);
   const { list } = packages;
   return (
-    <RefreshList
-      className={styles.list}
-      controller={list.controller}
-      onRefresh={() => void list.onRefresh()}
-      onLoading={() => void list.onLoading()}
-    >
+    <RefreshList className={styles.list} paged={list}>
       {packages.items.map((m, i) => (
         <MinePackage key={i} m={m} />
       ))}

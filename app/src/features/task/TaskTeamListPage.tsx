@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { S } from '../../l10n/S';
 import { R } from '../../l10n/R';
 import type { TeamTaskData } from '../../model/task';
@@ -6,8 +5,7 @@ import { ApiNet } from '../../net/ApiNet';
 import { Api } from '../../net/api';
 import { showNormalAlert } from '../../ui/dialogs/NormalAlert';
 import { price } from '../../ui/format';
-import { showHudError } from '../../ui/hud';
-import { RefreshController, RefreshList } from '../../ui/RefreshList';
+import { RefreshList } from '../../ui/RefreshList';
 import { TopBar } from '../../ui/TopBar';
 import { useApiAction, useApiQuery } from '../../ui/useApi';
 import { PackageCard } from './PackageCard';
@@ -18,17 +16,9 @@ import styles from './TaskTeamListPage.module.css';
 /** The team's standing and the team packages it unlocks, claimed free after a confirmation. */
 export function TaskTeamListPage() {
   const act = useApiAction();
-  const [refresh] = useState(() => new RefreshController());
   // The whole answer replaces the last one: with the HUD when first shown, without it on a
   // pull-down or after a claim; a failure keeps what is shown.
-  const team = useApiQuery(() => ApiNet.fetch(Api.minerTeamAll), {
-    hud: 'first',
-    onSuccess: () => refresh.refreshCompleted(),
-    onError: (e) => {
-      showHudError(e);
-      refresh.refreshFailed();
-    },
-  });
+  const team = useApiQuery(() => ApiNet.fetch(Api.minerTeamAll), { hud: 'first' });
   const t = team.data;
 
   const _buyAction = async (d: TeamTaskData) => {
@@ -51,7 +41,7 @@ export function TaskTeamListPage() {
         background="transparent"
         color="#ffffff"
       />
-      <RefreshList controller={refresh} onRefresh={() => void team.load({ hud: false })} enablePullUp={false}>
+      <RefreshList query={team}>
         <section className={styles.summary} aria-label="团队概况">
           <div className={styles.counts}>
             <span>直推好友：{t?.relation_total ?? 0}</span>

@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
 import { pushRoute } from '../../navigation/navigator';
-import { ApiNet } from '../../net/ApiNet';
 import { dialogRoute } from '../../ui/dialogs/dialogRoute';
 import { HtmlView } from '../../ui/HtmlView';
-import { useAlive } from '../../ui/useAlive';
+import { useArticle } from '../../ui/queries';
 import { R } from '../../l10n/R';
 import styles from './TaskTeamListPage.module.css';
 
@@ -16,14 +14,8 @@ export async function showTeamRuleAlert(): Promise<void> {
 }
 
 function TeamMemoAlertView() {
-  const life = useAlive();
-  const [html, setHtml] = useState('');
   // Fetched each time the dialog opens; without the article the text stays empty.
-  useEffect(() => {
-    void ApiNet.getArt(TEAM_RULES).then((article) => {
-      if (life.alive()) setHtml(article?.url ?? '');
-    });
-  }, [life]);
+  const html = useArticle(TEAM_RULES)?.url ?? '';
   return (
     <div
       className={styles.rules}

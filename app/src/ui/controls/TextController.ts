@@ -1,37 +1,26 @@
 import { useState } from 'react';
+import { Store } from '../../platform/store';
 
 /**
  * The text of one field, owned by its screen: the field shows it and writes to it, and the
  * screen reads `text` when it needs it (a form check, a submit) or sets it to change the field.
  */
-export class TextController {
-  private value: string;
-  private readonly listeners = new Set<() => void>();
-
+export class TextController extends Store<string> {
   constructor(text = '') {
-    this.value = text;
+    super(text);
   }
 
   get text(): string {
-    return this.value;
+    return this.getSnapshot();
   }
 
   set text(text: string) {
-    if (text === this.value) return;
-    this.value = text;
-    this.listeners.forEach((l) => l());
+    if (text !== this.text) this.set(text);
   }
 
   clear(): void {
     this.text = '';
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): string => this.value;
 }
 
 /** A controller that lives as long as the screen that creates it. */
