@@ -184,7 +184,8 @@ export const Api = {
   ),
   assetLogs: endpoint(
     '/user_account/asset_logs',
-    (a: { type: WalletKey; action: 1 | 2; page: number }) => ({
+    // The wallet's key as its route got it (a link's text too): the server judges a key it does not know.
+    (a: { type: WalletKey | (string & {}); action: 1 | 2; page: number }) => ({
       type: a.type,
       action: a.action,
       page: a.page,
@@ -233,7 +234,12 @@ export const Api = {
 
   // --- crowdfunding and points mall ---
   mallIndex: endpoint('/mall/index', noFields, record(MallIndexEntity)),
-  mallDetail: endpoint('/mall/detail', (a: { id: Int64 }) => ({ id: a.id }), record(MallIndexDetailEntity)),
+  // A round's and a good's id: a number, or the text a link brought.
+  mallDetail: endpoint(
+    '/mall/detail',
+    (a: { id: Int64 | string }) => ({ id: a.id }),
+    record(MallIndexDetailEntity),
+  ),
   mallBuy: endpoint(
     '/mall/buy',
     (a: { id: Int64; payment: WalletKey; trade_password: string; option: 0 | 1 }) => ({
@@ -255,7 +261,7 @@ export const Api = {
   exchangeAll: endpoint('/mall/exchange_all', noFields, list(IntegralListEntity)),
   exchangeDetail: endpoint(
     '/mall/exchange_detail',
-    (a: { id: Int64 }) => ({ id: a.id }),
+    (a: { id: Int64 | string }) => ({ id: a.id }),
     record(IntegralDetailEntity),
   ),
 

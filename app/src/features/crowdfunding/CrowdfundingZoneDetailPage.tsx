@@ -53,8 +53,8 @@ export function CrowdfundingZoneDetailPage({ args }: { args: ZoneDetailArgs | un
 
   // The busy HUD on every load; each successful one restarts the countdown.
   const detail = useApiQuery(
-    // A link's id travels as the text it came in.
-    () => ApiNet.fetch(Api.mallDetail, { id: roundId as Int64 }),
+    // A link's id travels as the text it came in; without one the id is sent empty.
+    () => ApiNet.fetch(Api.mallDetail, { id: roundId ?? '' }),
     { hud: 'busy', onSuccess: _startTimer },
   );
   const _requestForData = detail.load;

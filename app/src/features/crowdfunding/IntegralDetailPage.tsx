@@ -13,7 +13,7 @@ import styles from './Integral.module.css';
 export function IntegralDetailPage({ id }: { id: Int64 | string }) {
   const s = S.of();
   // Loaded once, with the HUD, when first shown; a failure keeps the page (its button still works).
-  const detail = useApiQuery(() => ApiNet.fetch(Api.exchangeDetail, { id: id as Int64 }), { hud: 'first' });
+  const detail = useApiQuery(() => ApiNet.fetch(Api.exchangeDetail, { id }), { hud: 'first' });
   const item = detail.data;
 
   return (

@@ -2,7 +2,7 @@ import { R } from '../../l10n/R';
 import { push } from '../../navigation/navigator';
 import { RouteName } from '../../navigation/routeNames';
 import { ApiNet } from '../../net/ApiNet';
-import { Api, type WalletKey } from '../../net/api';
+import { Api } from '../../net/api';
 import type { AccountRecordEntity } from '../../model/account';
 import { price } from '../../ui/format';
 import { FixedRows, RefreshList } from '../../ui/RefreshList';
@@ -85,7 +85,7 @@ function AccountRecordPage({ type, direction }: { type: string; direction: 1 | 2
   // marks both the pull-down and the pull-up failed, a pull-down empties and asks for page 1.
   const records = usePagedList(
     // The key goes to the server as given; it judges a key it does not know.
-    (page) => ApiNet.fetch(Api.assetLogs, { type: type as WalletKey, action: direction, page }),
+    (page) => ApiNet.fetch(Api.assetLogs, { type, action: direction, page }),
     { ...HELD_PAGES, hud: 'none' },
   );
   const { list } = records;

@@ -1,4 +1,5 @@
 import type { AccountAllEntity } from '../../model/account';
+import type { WalletKey } from '../../net/api';
 import { price } from '../../ui/format';
 
 // The account summary as the personal centre reads it: the level badge and the balances by
@@ -9,10 +10,8 @@ export function levelBadge(levelMiner: number | undefined): string {
   return `assets/level_${(levelMiner ?? 1) - 1}.png`;
 }
 
-type Balance = 'jb' | 'j2usdt' | 'j2jb' | 'j2cs' | 'j2free' | 'jf';
-
 /** The balances the wallet shows, by key, with their titles. */
-const WALLET_TITLES: Readonly<Record<Balance, string>> = {
+const WALLET_TITLES: Readonly<Record<WalletKey, string>> = {
   jb: '金币',
   j2usdt: '蓝筹券',
   j2jb: '红筹券',
@@ -21,18 +20,18 @@ const WALLET_TITLES: Readonly<Record<Balance, string>> = {
   jf: '积分',
 };
 
-function isBalance(key: string): key is Balance {
+function isWalletKey(key: string): key is WalletKey {
   return Object.hasOwn(WALLET_TITLES, key);
 }
 
 /** The title of a wallet key; "" for a key the wallet does not know. */
 export function walletTitle(key: string): string {
-  return isBalance(key) ? WALLET_TITLES[key] : '';
+  return isWalletKey(key) ? WALLET_TITLES[key] : '';
 }
 
 /** The balance of a wallet key, formatted; "0" before the answer and for an unknown key. */
 export function walletBalance(account: AccountAllEntity | undefined, key: string): string {
-  return price(isBalance(key) ? account?.wallet?.[key] : undefined);
+  return price(isWalletKey(key) ? account?.wallet?.[key] : undefined);
 }
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
