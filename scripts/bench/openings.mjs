@@ -1,0 +1,231 @@
+// Screen openings: from a tap to the end of the first frame that shows the new screen's content
+// with its answer, beside the time that screen's own requests spent on the wire plus 100 ms.
+import { phone, profiled, traced } from './browser.mjs';
+import {
+  Api,
+  MESSAGE_LIST,
+  RouteName,
+  WALLET_LIST,
+  back,
+  fillLogin,
+  firstRound,
+  putNoticeAway,
+  route,
+  routeSelector,
+  settled,
+  tab,
+} from './member.mjs';
+import { RUN_TIMEOUT } from './options.mjs';
+import { medianOf, ms } from './report.mjs';
+
+/**
+ * Runs in the page before its scripts. `__open.arm(spec)` watches every frame after the next tap
+ * for the content `spec.selector` names; the clock stops when that frame has been drawn (a
+ * message posted from inside its animation-frame callback runs once the frame's style, layout
+ * and paint are done), not at the frame's start. `__open.result()` answers the figures.
+ */
+export function openWatch() {
+  performance.setResourceTimingBufferSize(100_000);
+  const w = { armed: false };
+  window.__open = w;
+  const frames = [];
+  new PerformanceObserver((list) => frames.push(...list.getEntries())).observe({
+    type: 'long-animation-frame',
+    buffered: true,
+  });
+  addEventListener(
+    'click',
+    (e) => {
+      if (w.armed && w.tapAt === undefined) w.tapAt = e.timeStamp;
+    },
+    true,
+  );
+  const afterFrame = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(undefined);
+  };
+  const shows = ({ selector, rows }) => {
+    const el = document.querySelector(selector);
+    if (!el) return false;
+    // A list shows content once it holds a row (or a box of rows) besides its header and footer.
+    return !rows || [...el.children].some((c) => !c.hasAttribute('data-testid') && c.childElementCount > 0);
+  };
+  w.arm = (spec) => {
+    Object.assign(w, { armed: true, spec, tapAt: undefined, frameAt: undefined, openedAt: undefined });
+    let opened = false;
+    const frame = () => {
+      if (w.tapAt === undefined) return requestAnimationFrame(frame);
+      // `spec.opens` names the screen the tap leads to, when something stands in between.
+      if (!opened && spec.opens && document.querySelector(spec.opens)) {
+        opened = true;
+        afterFrame((t) => (w.openedAt = t));
+      }
+      if (shows(spec)) {
+        w.armed = false;
+        afterFrame((t) => (w.frameAt = t));
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+  const resources = (test) =>
+    performance.getEntriesByType('resource').filter((r) => test(new URL(r.name).pathname));
+  /** How long within [from, frameAt] at least one of `spans` was open. */
+  const covered = (spans, from) => {
+    const clipped = spans
+      .map(([a, b]) => [Math.max(a, from), Math.min(b, w.frameAt)])
+      .filter(([a, b]) => b > a)
+      .sort((x, y) => x[0] - y[0]);
+    let sum = 0;
+    let until = -Infinity;
+    for (const [a, b] of clipped) {
+      if (b <= until) continue;
+      sum += b - Math.max(a, until);
+      until = b;
+    }
+    return sum;
+  };
+  w.result = () => {
+    const own = resources((path) => w.spec.api.some((p) => path.endsWith(p))).filter(
+      (r) => r.responseEnd > w.tapAt && r.startTime < w.frameAt,
+    );
+    // On the wire: from the request's first byte sent to its answer's last byte.
+    const wire = own.map((r) => [r.requestStart || r.startTime, r.responseEnd]);
+    const code = resources((path) => path.endsWith('.js')).map((r) => [r.startTime, r.responseEnd]);
+    const during = frames.filter((f) => f.startTime < w.frameAt && f.startTime + f.duration > w.tapAt);
+    return {
+      open: w.frameAt - w.tapAt,
+      server: covered(wire, w.tapAt),
+      code: covered(code, w.tapAt),
+      requests: own.length,
+      ...(own.length && {
+        toRequest: Math.min(...own.map((r) => r.startTime)) - w.tapAt,
+        afterAnswer: w.frameAt - Math.min(w.frameAt, Math.max(...own.map((r) => r.responseEnd))),
+      }),
+      longestFrame: Math.max(0, ...during.map((f) => f.duration)),
+      ...(w.openedAt !== undefined && {
+        before: w.openedAt - w.tapAt,
+        serverAfter: covered(wire, w.openedAt),
+      }),
+    };
+  };
+}
+
+/** Arms the watch, taps, and answers the opening's figures. */
+async function opening(page, spec, tap) {
+  await page.evaluate((s) => window.__open.arm(s), spec);
+  await tap();
+  await page.waitForFunction(() => window.__open.frameAt !== undefined, undefined, { timeout: RUN_TIMEOUT });
+  return page.evaluate(() => window.__open.result());
+}
+
+/** The openings, in the order a run takes them, with their labels and the screens' own requests. */
+export const OPENINGS = {
+  home: 'home tab after login',
+  market: 'task market (tab)',
+  zone: 'crowdfunding zone',
+  detail: 'round detail',
+  messages: 'customer-service messages',
+  wallet: 'wallet (its record list)',
+};
+
+const spec = (selector, api, more = {}) => ({ selector, api: api.map((e) => e.path), ...more });
+
+/** Opens every screen once, from a typed login to the wallet; answers each opening's figures. */
+export async function openEverything(page, base) {
+  const login = await fillLogin(page, base);
+  const home = await opening(
+    page,
+    spec('#tab-page-0 section[aria-label="顶部轮播"]', [Api.login, Api.index, Api.accountAll], {
+      opens: routeSelector(RouteName.tabBar),
+    }),
+    () => login.tap(),
+  );
+  await putNoticeAway(page);
+  const market = await opening(page, spec('#tab-page-2 article', [Api.minerAll]), () =>
+    tab(page, '任务').tap(),
+  );
+  await tab(page, '首页').tap();
+  const zone = await opening(
+    page,
+    spec(`${routeSelector(RouteName.crowdfundingZone)} article`, [Api.mallIndex]),
+    () => page.getByRole('button', { name: '众筹专区', exact: true }).tap(),
+  );
+  await settled(page, RouteName.crowdfundingZone);
+  const detail = await opening(
+    page,
+    spec(`${routeSelector(RouteName.crowdfundingZoneDetail)} [data-loaded]`, [Api.mallDetail]),
+    () => firstRound(page).tap(),
+  );
+  await settled(page, RouteName.crowdfundingZoneDetail);
+  await back(page, RouteName.crowdfundingZoneDetail);
+  await back(page, RouteName.crowdfundingZone);
+  await tab(page, '我的').tap();
+  await page.locator('#tab-page-3').getByRole('button', { name: '联系客服' }).tap();
+  await settled(page, RouteName.customer);
+  const messages = await opening(page, spec(MESSAGE_LIST, [Api.customerList], { rows: true }), () =>
+    route(page, RouteName.customer).getByRole('button', { name: '消息', exact: true }).tap(),
+  );
+  await settled(page, RouteName.customerList);
+  await back(page, RouteName.customerList);
+  await back(page, RouteName.customer);
+  const fuel = page.locator('#tab-page-3').getByRole('button', { name: /加油券$/ });
+  await fuel.waitFor();
+  const wallet = await opening(page, spec(WALLET_LIST, [Api.assetLogs, Api.accountAll], { rows: true }), () =>
+    fuel.tap(),
+  );
+  await settled(page, RouteName.myAccount);
+  return { home, market, zone, detail, messages, wallet };
+}
+
+/** One run of the openings, traced or profiled if asked for; the page is left on the wallet. */
+export async function screens(browser, base, { trace, profile } = {}) {
+  const { context, page, cdp } = await phone(browser, { scripts: [[openWatch]] });
+  page.setDefaultTimeout(RUN_TIMEOUT);
+  try {
+    const figures = await traced(browser, page, trace, () =>
+      profiled(cdp, profile, () => openEverything(page, base)),
+    );
+    return { context, page, cdp, figures };
+  } catch (e) {
+    await context.close();
+    throw e;
+  }
+}
+
+/** The openings' rows of the table: medians over the runs, each beside its goal. */
+export function openingRows(rows, opened, runs) {
+  rows.push([
+    `screen opening: tap → end of the first frame drawn with its answer (median of ${runs})`,
+    '',
+    'own requests on the wire + 100 ms',
+    'ratio',
+  ]);
+  for (const [k, label] of Object.entries(OPENINGS)) {
+    const runsOf = opened[k];
+    const open = medianOf(runsOf, 'open');
+    const server = medianOf(runsOf, 'server');
+    rows.push([`  ${label}`, ms(open), ms(server + 100), (open / (server + 100)).toFixed(2) + '×']);
+    if (runsOf[0].before !== undefined) {
+      const after = runsOf.map((f) => ({ after: f.open - f.before, serverAfter: f.serverAfter }));
+      rows.push(['    … of which the login and its success message', ms(medianOf(runsOf, 'before')), '', '']);
+      rows.push([
+        '    … the tab screen shown → home content drawn',
+        ms(medianOf(after, 'after')),
+        ms(medianOf(after, 'serverAfter') + 100),
+        '',
+      ]);
+    }
+    const code = medianOf(runsOf, 'code');
+    if (code > 0) rows.push(["    … fetching the screen's code meanwhile", ms(code), '', '']);
+    rows.push([
+      '    … tap → first own request / last answer → frame drawn',
+      `${ms(medianOf(runsOf, 'toRequest'))} / ${ms(medianOf(runsOf, 'afterAnswer'))}`,
+      '',
+      '',
+    ]);
+    rows.push(['    … longest animation frame meanwhile', ms(medianOf(runsOf, 'longestFrame')), '', '']);
+  }
+}
