@@ -24,6 +24,7 @@ const TRACE_CATEGORIES = [
   'viz',
   'input',
   'benchmark',
+  'disabled-by-default-devtools.timeline.stack',
 ];
 
 export async function launchBrowser() {

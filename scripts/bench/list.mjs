@@ -12,23 +12,28 @@ export const FLICK = { speed: 4000, distance: 480, count: 6 };
 const FRAME = 1000 / 60;
 
 /**
- * A finger pressed at (x, y), moved up `distance` px at `FLICK.speed` (a touch move about every
- * display frame), and lifted while moving: the browser flings on by itself. The time stamps are the
- * events' own, which is what the browser takes the fling's speed from.
+ * A finger pressed at (x, y), moved up `distance` px at `FLICK.speed` (a touch move every display
+ * frame), and lifted while moving: the browser flings on by itself. The events leave at the
+ * finger's pace whether or not the page has handled the ones before (a touch screen does not
+ * wait for the page either), with their own time stamps, which the browser takes the fling's
+ * speed from.
  */
 async function swipe(cdp, x, y, distance) {
-  const touch = (type, at, points) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: at / 1000 });
+  const sent = [];
   const start = Date.now();
+  const touch = (type, at, points) =>
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: at / 1000 }));
+  const until = (at) => new Promise((r) => setTimeout(r, Math.max(0, at - Date.now())));
+  touch('touchStart', start, [{ x, y }]);
   let at = start;
-  await touch('touchStart', at, [{ x, y }]);
   for (let moved = 0; moved < distance;) {
-    await new Promise((r) => setTimeout(r, FRAME));
-    at = Date.now();
+    at += FRAME;
+    await until(at);
     moved = Math.min(distance, (FLICK.speed * (at - start)) / 1000);
-    await touch('touchMove', at, [{ x, y: Math.round(y - moved) }]);
+    touch('touchMove', at, [{ x, y: Math.round(y - moved) }]);
   }
-  await touch('touchEnd', at + 1, []);
+  touch('touchEnd', at + 1, []);
+  await Promise.all(sent);
 }
 
 /** Scrolls the list to its end until it has every page (CPU unthrottled: only the flicks are timed). */
