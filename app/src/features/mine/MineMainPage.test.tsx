@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SP } from '../../session/SP';
 import { cleanupApp, hud, ok, openSession, refused, renderApp, routeNames, stubServer } from '../../test/kit';
+import { textBox, uncut, within } from '../../test/layout';
 import { MineMainPage } from './MineMainPage';
 
 afterEach(cleanupApp);
@@ -54,6 +55,20 @@ describe('MineMainPage', () => {
     // The avatar comes from the session store.
     expect(document.querySelector('img[src="http://localhost/media/a.svg"]')).toBeTruthy();
     await waitFor(() => expect(hud()).toBeNull());
+  });
+
+  it('fits amounts of 13 characters and more into their columns, whole', async () => {
+    const long = '98765432.12345678';
+    const wallet = { jb: long, j2usdt: long, j2jb: long, j2cs: long, j2free: long, jf: '1043.66666665' };
+    await openMine(ok({ ...ACCOUNT, wallet, count: { today: long, total: long } }));
+    const amounts = await screen.findAllByText(long);
+    expect(amounts).toHaveLength(7);
+    for (const amount of [...amounts, screen.getByText('1043.66666665')]) {
+      const column = amount.closest('button')!;
+      const box = amount.closest('[class*="goldLine"]') ?? column;
+      expect(within(textBox(amount), box.getBoundingClientRect()), amount.textContent!).toBe(true);
+      expect(uncut(amount)).toBe(true);
+    }
   });
 
   it('counts a missing level as 1, missing amounts as 0, and stores defaults for missing fields', async () => {

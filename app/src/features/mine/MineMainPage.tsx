@@ -10,6 +10,7 @@ import { price } from '../../ui/format';
 import { showHudInfo } from '../../ui/hud';
 import { useAccountQuery } from '../../ui/queries';
 import { LevelAvatar } from './LevelAvatar';
+import { FitText } from '../../ui/controls/FitText';
 import styles from './MineMainPage.module.css';
 
 /** The service entries, in the order they are shown. */
@@ -45,9 +46,7 @@ function Figure({
   onTap: () => void;
 }) {
   const parts: ReactNode[] = [
-    <span key="v" className={styles.value}>
-      {value}
-    </span>,
+    <FitText key="v" text={value} className={styles.value} />,
     <span key="l" className={styles.label}>
       {label}
     </span>,
@@ -118,15 +117,15 @@ function _balanceView(account: AccountAllEntity) {
     <button type="button" className={styles.balanceCard} onClick={openWallet('jb')}>
       <span className={styles.goldLine}>
         <span className={styles.goldLabel}>{s.gold}：</span>
-        <span className={styles.goldValue}>{price(account.wallet?.jb ?? '')}</span>
+        <FitText text={price(account.wallet?.jb ?? '')} className={styles.goldValue} />
       </span>
       <span className={styles.columns}>
         <span className={styles.figureBox}>
-          <span className={styles.value}>{price(account.count?.today ?? '')}</span>
+          <FitText text={price(account.count?.today ?? '')} className={styles.value} />
           <span className={styles.label}>{s.personal_income_today}</span>
         </span>
         <span className={styles.figureBox}>
-          <span className={styles.value}>{price(account.count?.total ?? '')}</span>
+          <FitText text={price(account.count?.total ?? '')} className={styles.value} />
           <span className={styles.label}>{s.individual_cumulative_income}</span>
         </span>
       </span>

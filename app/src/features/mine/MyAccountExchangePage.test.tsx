@@ -12,15 +12,20 @@ import {
   settled,
   stubServer,
 } from '../../test/kit';
+import { textBox, uncut, within as inside } from '../../test/layout';
 
 afterEach(cleanupApp);
 
 const type = (field: HTMLElement, text: string) => fireEvent.change(field, { target: { value: text } });
 
-async function openExchange(exchange: { jf_to_j2free?: string }, answers = {}) {
+async function openExchange(
+  exchange: { jf_to_j2free?: string },
+  answers = {},
+  wallet = { j2free: '3', jf: '5000' },
+) {
   await openSession();
   const server = stubServer({
-    '/user_account/all': ok({ wallet: { j2free: '3', jf: '5000' }, exchange }),
+    '/user_account/all': ok({ wallet, exchange }),
     ...answers,
   });
   const harness = renderRoutes();
@@ -53,6 +58,21 @@ describe('MyAccountExchangePage', () => {
     expect(field.disabled).toBe(true);
     type(quantity, '3');
     expect(field.value).toBe(consumed);
+  });
+
+  it('shows long balances whole, the points clear of the coins drawn at the card’s right', async () => {
+    const { view } = await openExchange({}, {}, { j2free: '1043.66666665', jf: '98765432.12345678' });
+    const card = view.getByText('积分').parentElement!.parentElement!.getBoundingClientRect();
+    // The picture's coins: right of 262 of the card's 343 units, in its lower half.
+    const coins = new DOMRect(card.left + (card.width * 262) / 343, card.top, card.width, card.height);
+    for (const text of ['1043.66666665', '98765432.12345678']) {
+      const amount = view.getByText(text);
+      expect(inside(textBox(amount), amount.parentElement!.parentElement!.getBoundingClientRect())).toBe(
+        true,
+      );
+      expect(uncut(amount)).toBe(true);
+      expect(textBox(amount).right, text).toBeLessThanOrEqual(coins.left + 0.5);
+    }
   });
 
   it('asks first, then checks the quantity and the password, and sends nothing until then', async () => {

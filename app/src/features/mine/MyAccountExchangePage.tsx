@@ -4,6 +4,7 @@ import { S } from '../../l10n/S';
 import { pop } from '../../navigation/navigator';
 import { ApiNet } from '../../net/ApiNet';
 import { Api } from '../../net/api';
+import { FitText } from '../../ui/controls/FitText';
 import { InputLineView } from '../../ui/controls/InputLineView';
 import { MyButton } from '../../ui/controls/MyButton';
 import { MyText } from '../../ui/controls/MyText';
@@ -61,12 +62,12 @@ export function MyAccountExchangePage() {
         >
           <div className={styles.half}>
             <span>{s.lump_sum_coupon}</span>
-            <strong>{price(account?.wallet?.j2free)}</strong>
+            <FitText text={price(account?.wallet?.j2free)} className={styles.amount} />
           </div>
           <div className={styles.split} aria-hidden />
           <div className={styles.half}>
             <span>积分</span>
-            <strong>{price(account?.wallet?.jf)}</strong>
+            <FitText text={price(account?.wallet?.jf)} className={styles.amount} />
           </div>
         </div>
         <div className={styles.form}>

@@ -7,3 +7,4 @@ export { TextController, useTextController } from './TextController';
 export type { Alignment, Insets, Length } from './layout';
 export { EyeButton, FilledButton, FormCard, PasswordLine, type PasswordLineProps } from './FormParts';
 export { VerifyButton, type VerifyButtonProps } from './VerifyButton';
+export { FitText } from './FitText';
