@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { RouteName } from '../../navigation/routeNames';
 import { getDateByNum } from '../../ui/format';
 import { cleanupApp, hud, ok, openRoute, openSession, refused, stubServer } from '../../test/kit';
+import { overlap, textBox, uncut, within as inside } from '../../test/layout';
 
 afterEach(cleanupApp);
 
@@ -37,6 +38,29 @@ describe('MyInvitePage', () => {
       '/user_account/invite_center_page',
     ]);
     expect(server.to('/user_account/invite_center_page')[0].fields).toEqual({ page: '1' });
+  });
+
+  it('sets the two gold cards side by side within the page’s width, apart, long amounts whole', async () => {
+    await openSession();
+    const long = '98765432.12345678';
+    stubServer({
+      '/user_account/invite_center': ok({ total_reward: long, total_got: long, total_free_release: long }),
+      '/user_account/invite_center_page': ok([]),
+    });
+    const { page } = await openRoute(RouteName.myInvite);
+    const view = within(page);
+    await waitFor(() => expect(view.getAllByText(long)).toHaveLength(3));
+    const card = (label: string) => view.getByText(label).parentElement!.getBoundingClientRect();
+    const [left, right] = [card('已释放金币'), card('待释放金币')];
+    const reward = view.getByText('邀请获取金币').parentElement!.getBoundingClientRect();
+    expect(overlap(left, right)).toBe(false);
+    expect([left.left, right.right].map(Math.round)).toEqual([reward.left, reward.right].map(Math.round));
+    for (const amount of view.getAllByText(long)) {
+      expect(inside(textBox(amount), amount.parentElement!.parentElement!.getBoundingClientRect())).toBe(
+        true,
+      );
+      expect(uncut(amount)).toBe(true);
+    }
   });
 
   it('lists the shared members: "是" only for 1, "已签" only for 1', async () => {

@@ -5,6 +5,7 @@ import { push } from '../../navigation/navigator';
 import { RouteName } from '../../navigation/routeNames';
 import { ApiNet } from '../../net/ApiNet';
 import { Api } from '../../net/api';
+import { FitText } from '../../ui/controls/FitText';
 import { getDateByNum, price } from '../../ui/format';
 import { ListRow, RefreshList } from '../../ui/RefreshList';
 import { TopBar } from '../../ui/TopBar';
@@ -75,16 +76,16 @@ export function MyInvitePage() {
                 <img src={R.assetsInviteWhy} alt="" />
               </button>
             </span>
-            <strong className={styles.amount}>{price(base?.total_reward)}</strong>
+            <FitText text={price(base?.total_reward)} className={styles.amount} />
           </div>
           <div className={styles.halves}>
             <div className={styles.left} style={{ backgroundImage: `url(${R.assetsInviteCenerL})` }}>
               <span>已释放金币</span>
-              <strong className={styles.amount}>{price(base?.total_got)}</strong>
+              <FitText text={price(base?.total_got)} className={styles.amount} />
             </div>
             <div className={styles.right} style={{ backgroundImage: `url(${R.assetsInviteCenterR})` }}>
               <span>待释放金币</span>
-              <strong className={styles.amount}>{price(base?.total_free_release)}</strong>
+              <FitText text={price(base?.total_free_release)} className={styles.amount} />
             </div>
           </div>
           {_sharedTable(base?.users ?? [])}
