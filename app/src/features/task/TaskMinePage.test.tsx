@@ -68,6 +68,7 @@ describe('TaskMinePage', () => {
     stubServer({
       '/miner/my_miner': ok([
         { ...owned(1)[0], title: '长号', code: '编号'.repeat(60) },
+        { ...owned(1)[0], title: '字母长号', code: `TP${'0123456789'.repeat(8)}` },
         { id: 9, title: '缺省', yield_total: 'x' },
       ]),
     });
@@ -84,6 +85,14 @@ describe('TaskMinePage', () => {
     const lineHeight = parseFloat(css(code).lineHeight);
     expect(code.getBoundingClientRect().height).toBeLessThanOrEqual(2 * lineHeight + 1);
     expect(code.scrollHeight).toBeGreaterThan(code.clientHeight);
+
+    // A number of letters and figures starts right after "：" and fills both lines.
+    const latin = within(screen.getByRole('article', { name: '字母长号' })).getByText(/^任务包编号：/);
+    const number = latin.querySelector('span')!;
+    const firstLine = number.getClientRects()[0].top - latin.getBoundingClientRect().top;
+    expect(Math.abs(firstLine)).toBeLessThan(lineHeight / 2);
+    expect(latin.getBoundingClientRect().height).toBeGreaterThan(1.5 * lineHeight);
+    expect(latin.scrollHeight).toBeGreaterThan(latin.clientHeight);
 
     const bare = within(screen.getByRole('article', { name: '缺省' }));
     for (const line of ['任务包周期：天', '开始时间：', '结束时间：', '任务产能：0金币'])
