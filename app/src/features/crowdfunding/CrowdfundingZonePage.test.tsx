@@ -45,6 +45,15 @@ describe('CrowdfundingZonePage', () => {
     expect(nav.top?.settings.arguments).toBe(3);
   });
 
+  it('draws the totals as 0 after a failed first load', async () => {
+    stubServer({ '/mall/index': refused('服务繁忙') });
+    const { page } = await openRoute(RouteName.crowdfundingZone);
+    await screen.findByText('服务繁忙');
+    expect(page.textContent).toContain('累计完成0创业资助');
+    expect(screen.getByText('创业拨款金币').nextElementSibling?.textContent).toBe('0');
+    expect(screen.queryAllByRole('article')).toEqual([]);
+  });
+
   it('ends a failed pull-down as failed and keeps what it showed', async () => {
     let fail = false;
     const server = stubServer({ '/mall/index': () => (fail ? refused('服务繁忙') : ok(zone)) });
