@@ -9,6 +9,7 @@ import { TopBar } from '../../ui/TopBar';
 import { usePagedList, type PagingRule } from '../../ui/usePagedList';
 import { remainingTime } from './rules';
 import styles from './CrowdFundingMainPage.module.css';
+import { Avatar } from '../../ui/Avatar';
 
 /** 1: rounds waiting for their draw; 2: finished rounds with their outcome. */
 export type OrderListType = 1 | 2;
@@ -75,7 +76,7 @@ function OrderRow({ order, type }: { order: OrderEntity; type: OrderListType }) 
           <>
             <div className={styles.avatars}>
               {(order.data ?? []).map((d, i) => (
-                <img key={i} className={styles.avatar} src={d.avatar ?? ''} alt="" loading="lazy" />
+                <Avatar key={i} className={styles.avatar} src={d.avatar} />
               ))}
             </div>
             <span className={styles.more} aria-hidden data-hidden={(order.now ?? 0) > 5 ? undefined : ''}>

@@ -14,6 +14,7 @@ import { showCrowdfundingBuyAlert, showCrowdfundingRuleAlert } from './Crowdfund
 import { _getTimeSub } from './rules';
 import { StatusButton } from './StatusButton';
 import styles from './CrowdfundingZoneDetailPage.module.css';
+import { Avatar } from '../../ui/Avatar';
 
 /** The round id of the page's argument: a link's map of texts carries it as "id". */
 export function roundIdOf(args: ZoneDetailArgs | undefined): Int64 | string | undefined {
@@ -108,7 +109,7 @@ export function CrowdfundingZoneDetailPage({ args }: { args: ZoneDetailArgs | un
           <div className={styles.users}>
             {(round.users ?? []).map((u, i) => (
               <span key={i} className={styles.userRing}>
-                <img src={u.avatar ?? ''} alt="" loading="lazy" />
+                <Avatar src={u.avatar} />
               </span>
             ))}
           </div>

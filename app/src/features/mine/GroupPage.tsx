@@ -11,6 +11,7 @@ import { HELD_PAGES, usePagedList } from '../../ui/usePagedList';
 import { LevelAvatar } from './LevelAvatar';
 import shared from './mine.module.css';
 import styles from './GroupPage.module.css';
+import { Avatar } from '../../ui/Avatar';
 
 type MemberClass = 1 | 2 | 3 | 4 | 5;
 
@@ -81,7 +82,9 @@ function GroupUserPage({ type }: { type: MemberClass }) {
         <ListRow key={i} estimatedHeight={97}>
           <div className={styles.member}>
             <div className={styles.memberAvatar}>
-              <span className={styles.memberPicture}>{m.avatar && <img src={m.avatar} alt="" />}</span>
+              <span className={styles.memberPicture}>
+                <Avatar src={m.avatar} />
+              </span>
               <span className={styles.levelPill}>{m.level_title ?? ''}</span>
             </div>
             <div className={styles.memberText}>

@@ -3,6 +3,7 @@ import { SP } from '../../session/SP';
 import { dpCss } from '../../ui/units';
 import { levelBadge } from './wallet';
 import styles from './LevelAvatar.module.css';
+import { Avatar } from '../../ui/Avatar';
 
 export interface LevelAvatarProps {
   /** The box, in design units: the avatar sits in its top right, the badge in its bottom left. */
@@ -23,7 +24,9 @@ export function LevelAvatar({ width, height, avatar, levelMiner }: LevelAvatarPr
   } as CSSProperties;
   return (
     <span className={styles.box} style={style}>
-      <span className={styles.avatar}>{SP.avatar && <img src={SP.avatar} alt="" />}</span>
+      <span className={styles.avatar}>
+        <Avatar src={SP.avatar} />
+      </span>
       <img className={styles.badge} src={levelBadge(levelMiner)} alt="" />
     </span>
   );

@@ -66,7 +66,7 @@ describe('MineMainPage', () => {
     for (const amount of [...amounts, screen.getByText('1043.66666665')]) {
       const column = amount.closest('button')!;
       const box = amount.closest('[class*="goldLine"]') ?? column;
-      expect(within(textBox(amount), box.getBoundingClientRect()), amount.textContent!).toBe(true);
+      expect(within(textBox(amount), box.getBoundingClientRect()), amount.textContent).toBe(true);
       expect(uncut(amount)).toBe(true);
     }
   });
@@ -78,6 +78,8 @@ describe('MineMainPage', () => {
     // Gold, two incomes, five coupon and points columns.
     expect(screen.getAllByText('0')).toHaveLength(8);
     expect(storeNow()).toEqual([0, 0, '', '', '']);
+    // No avatar: the app's default one, not an empty disc.
+    expect(document.querySelector('img[src="assets/icon_logo.png"]')).toBeTruthy();
   });
 
   it('stays blank after a failed first load and leaves the session store as it was', async () => {

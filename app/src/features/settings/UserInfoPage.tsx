@@ -14,6 +14,7 @@ import { useApiAction } from '../../ui/useApi';
 import { Chevron } from '../../ui/Chevron';
 import { ProfileLabel, profileRows } from './profile';
 import styles from './settings.module.css';
+import { Avatar } from '../../ui/Avatar';
 
 /** The upload answered without the stored picture's address. */
 const UPLOAD_FAILED = '图片上传失败';
@@ -117,11 +118,7 @@ export function UserInfoPage() {
             onClick={() => void _addImage()}
           >
             <span className={styles.label}>头像</span>
-            {avatar ? (
-              <img className={styles.avatar} src={avatar} alt="头像图片" />
-            ) : (
-              <span className={styles.avatar} aria-hidden />
-            )}
+            <Avatar className={styles.avatar} src={avatar} alt="头像图片" />
           </button>
         </div>
         <div className={styles.card}>
