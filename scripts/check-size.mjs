@@ -44,9 +44,9 @@ export function firstChunkFiles(dist) {
     if (!existsSync(path)) throw new Error(`index.html or a chunk refers to a missing file: ${path}`);
     const code = readFileSync(path);
     seen.set(path, { path, bytes: code.length, gzip: gzipSize(code) });
-    for (const [, spec] of code.toString('utf8').matchAll(STATIC_IMPORT)) {
-      if (spec.startsWith('.')) visit(resolve(dirname(path), spec));
-      else if (spec.startsWith('/')) visit(join(dist, spec));
+    for (const [, specifier] of code.toString('utf8').matchAll(STATIC_IMPORT)) {
+      if (specifier.startsWith('.')) visit(resolve(dirname(path), specifier));
+      else if (specifier.startsWith('/')) visit(join(dist, specifier));
     }
   };
   entries.forEach(visit);

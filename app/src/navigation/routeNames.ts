@@ -103,9 +103,3 @@ export type RouteOptions<N extends RouteName> = undefined extends RouteArgs[N]
   ? [options?: { args?: RouteArgs[N] }]
   : [options: { args: RouteArgs[N] }];
 
-const NAMES = new Set<string>(Object.values(RouteName));
-
-/** True for a name of the route table (a name that arrived at run time). */
-export function isRouteName(name: string): name is RouteName {
-  return NAMES.has(name);
-}

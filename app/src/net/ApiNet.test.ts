@@ -12,7 +12,7 @@ import {
   detachNavigator,
   type Navigator,
 } from '../navigation/navigator';
-import { registerAppCodeHandlers } from '../shell/appCodes';
+import { registerAppCodeHandlers } from '../shell/sessionExpiryAndUpdate';
 import { Api } from './api';
 import { ApiNet } from './ApiNet';
 import { overrideBuildSettings } from './buildSettings';

@@ -8,7 +8,7 @@ import {
   type NavigatorObserver,
 } from '../navigation/navigator';
 import { RouteName } from '../navigation/routeNames';
-import { registerAppCodeHandlers } from './appCodes';
+import { registerAppCodeHandlers } from './sessionExpiryAndUpdate';
 import { endEdit } from '../ui/endEdit';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { MyRouter } from './routes';

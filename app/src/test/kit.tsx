@@ -15,7 +15,7 @@ import {
 import { NavigatorView } from '../navigation/NavigatorView';
 import type { RouteName, RouteOptions } from '../navigation/routeNames';
 import { ApiNet } from '../net/ApiNet';
-import { registerAppCodeHandlers } from '../shell/appCodes';
+import { registerAppCodeHandlers } from '../shell/sessionExpiryAndUpdate';
 import { MyRouter } from '../shell/routes';
 import { dismissHud } from '../ui/hud';
 import { HudView } from '../ui/HudView';
