@@ -65,6 +65,16 @@ export interface Messages {
   poster_save_success: string;
   quick_register: string;
   red_chip_coupon: string;
+  /** The pull-to-refresh list's header and footer. */
+  refresh_idle: string;
+  refresh_release: string;
+  refresh_refreshing: string;
+  refresh_completed: string;
+  refresh_failed: string;
+  refresh_load_idle: string;
+  refresh_loading: string;
+  refresh_no_more: string;
+  refresh_load_failed: string;
   refueling_voucher: string;
   register_btn: string;
   register_invite_toast: string;
