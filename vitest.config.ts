@@ -34,11 +34,14 @@ export default defineConfig({
         // makes Vite reload the page under a running test (seen on fresh checkouts).
         optimizeDeps: {
           include: [
-            'react',
-            'react/jsx-runtime',
-            'react/jsx-dev-runtime',
-            'react-dom',
-            'react-dom/client',
+            // React's API, as app/vite.config.ts aliases it.
+            'preact',
+            'preact/hooks',
+            'preact/compat',
+            'preact/compat/jsx-runtime',
+            'preact/compat/jsx-dev-runtime',
+            'preact/compat/client',
+            'preact/compat/test-utils',
             '@testing-library/react',
             '@testing-library/user-event',
             'embla-carousel-react',

@@ -1,5 +1,4 @@
 import { defineConfig, loadEnv } from 'vite';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { chunkModules } from './scripts/chunkModules';
 import { cspMeta } from './scripts/csp';
@@ -10,9 +9,20 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+/**
+ * The app is written against React's API and drawn by Preact: every import of React or React DOM
+ * (`react/jsx-runtime`, `react-dom/client`, …), from our code and from libraries (the carousel,
+ * the testing library), resolves to `preact/compat`. Anchored so that `react-foo` packages are
+ * left alone.
+ */
+const renderer = [{ find: /^react(?:-dom)?(\/.*)?$/, replacement: 'preact/compat$1' }];
+
 export default defineConfig(({ mode }) => ({
+  resolve: { alias: renderer },
+  // JSX compiles to the automatic runtime, `react/jsx-runtime` above. Edits reload the page in
+  // development (React's fast refresh does not drive Preact).
+  oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   plugins: [
-    react(),
     chunkModules(),
     cspMeta(loadEnv(mode, import.meta.dirname, 'VITE_').VITE_API_HOST || '/api'),
     // Installable from the browser, and starting offline: the shell and its pictures are

@@ -1,3 +1,4 @@
+import './shell/renderer';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './shell/App';

@@ -28,7 +28,7 @@ describe('lazyPage', () => {
     arrive();
     await loading;
     draw(element);
-    // In the first frame: no placeholder, which React would hold for 300 ms before the page.
+    // In the first frame: the page itself, no placeholder before it.
     expect(screen.queryByText('loading')).toBeNull();
     expect(screen.getByText('market')).toBeTruthy();
   });

@@ -13,10 +13,10 @@ export interface LazyPage<P extends object> {
 const pages: { preload: () => Promise<unknown>; isLoaded: () => boolean }[] = [];
 
 /**
- * A page loaded on first use. A page whose code is there when it is first drawn draws at once:
- * React shows nothing in between and does not hold the page back (a page that has to wait for
- * its code is drawn no sooner than 300 ms after its empty frame). So fetch a page ahead with
- * `preload`, or all of them with `preloadPages`, and it opens like the first download's own.
+ * A page loaded on first use. A page whose code is there when it is first drawn draws at once,
+ * in its screen's first frame (a page that has to wait for its code first shows an empty frame
+ * and then a second render once the code has come). So fetch a page ahead with `preload`, or all
+ * of them with `preloadPages`, and it opens like the first download's own.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
