@@ -2,8 +2,9 @@ import type { Plugin } from 'vite';
 
 /**
  * The app's Content Security Policy: scripts only from the app itself, no plugins, no <base>,
- * requests only to the app's origin and the API host. Pictures may come from the server and from
- * articles (https); web pages show in frames (sandboxed by the web view). Inline styles stay
+ * requests only to the app's origin and the API host. Pictures and media come from the app and the
+ * server only (a picture of another host in an article would tell that host who reads it); web
+ * pages show in frames (sandboxed by the web view), never over plain http. Inline styles stay
  * allowed: the launch picture's first paint and server articles rely on them, and styles run no
  * code. `frame-ancestors` only works as a header: the dev server sends it.
  */
@@ -13,13 +14,13 @@ export function contentSecurityPolicy(apiHost: string): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: https:${api}`,
+    `img-src 'self' data: blob:${api}`,
     "font-src 'self' data:",
     `connect-src 'self'${api}`,
-    "frame-src 'self' https: http: data:",
+    `frame-src 'self' https: data:${api}`,
     "worker-src 'self'",
     "manifest-src 'self'",
-    "media-src 'self' https:",
+    `media-src 'self'${api}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

@@ -2,12 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import cors from '@fastify/cors';
-import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Ctx, type AppOptions } from './context.js';
 import { Db } from './db/database.js';
-import { seed } from './db/seed/index.js';
-import { createApi, STIME_WINDOW_MS } from './protocol/api.js';
+import { seed } from './seed/index.js';
+import { createApi, DEFAULT_BODY_LIMIT, STIME_WINDOW_MS } from './protocol/api.js';
 import { CODE, envelope } from './protocol/envelope.js';
 import { accountRoutes } from './routes/account.js';
 import { commonRoutes } from './routes/common.js';
@@ -19,7 +18,16 @@ import { mallRoutes } from './routes/mall.js';
 import { taskRoutes } from './routes/task.js';
 import { webRoutes } from './routes/web.js';
 import { Guard } from './security/guard.js';
-import { guardDevSwitches, noSourceMaps, securityHeaders } from './security/http.js';
+import {
+  clientError,
+  frameworkError,
+  guardDevSwitches,
+  noSourceMaps,
+  securityHeaders,
+} from './security/http.js';
+import { sessionUser, touchSession } from './services/sessions.js';
+import { settle } from './services/settle.js';
+import type { UserRow } from './services/users.js';
 
 export type { AppOptions } from './context.js';
 
@@ -30,12 +38,14 @@ declare module 'fastify' {
   }
 }
 
-/** Every form but the picture upload is small. */
-const BODY_LIMIT = 64 * 1024;
-
 /** Builds the dev server: database opened, migrated and (when new) seeded; every route registered. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
+  });
 
   const db = new Db(options.dbFile);
   const fresh = db.migrate();
@@ -68,7 +78,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(cors, { origin: options.corsOrigins?.length ? options.corsOrigins : false });
-  await app.register(formbody);
 
   // Set before the routes, which take the handlers in place when they are declared.
   app.setNotFoundHandler((req, reply) => {
@@ -86,6 +95,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       }
       if (status === 400 || status === 415)
         return reply.code(200).send(envelope(CODE.refused, '请求格式错误'));
+      // Any other fault of the request (an address the file server refuses, as "/api/../x"):
+      // its own status, never a server failure.
+      if (status >= 400 && status < 500)
+        return reply.code(status).send(envelope(status, status === 404 ? '接口不存在' : '请求无效'));
       req.log.error(err);
       return reply.code(500).send(envelope(500, '服务器开小差了，请稍后再试'));
     }
@@ -95,7 +108,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   if (options.dev) devRoutes(app, ctx);
 
-  const api = createApi(app, ctx, guard);
+  const api = createApi<UserRow>(app, {
+    appId: options.appId,
+    signSalt: options.signSalt,
+    minVersion: options.minVersion,
+    wallMs: () => ctx.wallMs(),
+    member: (token) => sessionUser(ctx, token),
+    gate: guard,
+  });
+  // Once a request is admitted: its session slides (and the member was here today), and the
+  // draws, releases and rewards that fell due since the last request are booked.
+  api.onAdmitted(({ user, token }) => {
+    if (user) touchSession(ctx, user, token);
+  });
+  api.onAdmitted(() => settle(ctx));
   commonRoutes(api, ctx);
   loginRoutes(api, ctx);
   accountRoutes(api, ctx);

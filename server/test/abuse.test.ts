@@ -252,7 +252,8 @@ describe('password checks under a burst of wrong logins', () => {
     expect(tally(await logins)).toEqual({ '1 手机号或密码错误': 100 });
     expect(during).toBeLessThan(3 * idle);
     await app.close();
-  });
+    // One number's checks run one after another, so the burst takes a hundred checks' time.
+  }, 120_000);
 });
 
 describe('budget settings', () => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { Ctx } from '../src/context.js';
 import { Db } from '../src/db/database.js';
-import { seed } from '../src/db/seed/index.js';
+import { seed } from '../src/seed/index.js';
 import { joinRound, openRound, type SeriesRow } from '../src/services/crowdfunding.js';
 import { amt } from '../src/services/money.js';
 import { userById } from '../src/services/users.js';

@@ -1,5 +1,5 @@
 // Times are whole seconds since 1970-01-01 UTC; amounts are integers in 1e-8 units (see services/money.ts).
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const TABLES = [
   'users',
@@ -48,6 +48,8 @@ CREATE TABLE users (
   active_day INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX users_inviter ON users(inviter_id);
+-- One ID number certifies one account.
+CREATE UNIQUE INDEX users_verified_idcard ON users(idcard_code) WHERE verification = 1;
 
 CREATE TABLE balances (
   user_id INTEGER NOT NULL REFERENCES users(id),

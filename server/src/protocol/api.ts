@@ -1,26 +1,32 @@
-import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Ctx } from '../context.js';
-import type { Guard, Outcome } from '../security/guard.js';
-import { userById, type UserRow } from '../services/users.js';
-import { dayOf } from '../services/time.js';
-import { settle } from '../services/settle.js';
 import { ApiError, CODE, envelope } from './envelope.js';
 import type { Fields } from './fields.js';
+import { parseForm } from './form.js';
 import { compareVersions, sameText, signFields } from './sign.js';
 
-export interface ApiCall {
+// The API's protocol: every route is declared with its policy (who may call it, whether it only
+// reads, which budget it spends, how large its body may be), and one check runs before each:
+// first what the headers alone tell (application, time stamp, version, session), so a request
+// that fails there is refused before its body is read; then, once the form is read (its fields
+// capped by the route), the signature and the gate (no copies, budgets).
+
+/** A member as the protocol sees it: who the session belongs to. */
+export interface Member {
+  id: number;
+}
+
+export interface ApiCall<U extends Member = Member> {
   fields: Fields;
   /** protocol://host of the request, for the absolute addresses of pictures and pages. */
   origin: string;
   ip: string;
   /** The signed-in member, when the request carried a valid token. */
-  user: UserRow | null;
+  user: U | null;
   /** The raw session token of the request ("" when none). */
   token: string;
 }
-export interface MemberCall extends ApiCall {
-  user: UserRow;
+export interface MemberCall<U extends Member = Member> extends ApiCall<U> {
+  user: U;
 }
 
 /** An answer that is not an envelope (the captcha picture). */
@@ -31,59 +37,91 @@ export class Bytes {
   ) {}
 }
 
-type Access = 'public' | 'member';
-interface RouteConfig {
-  access?: Access;
+/** The budgets a route may spend (the gate keeps their counters). */
+export type Budget = 'captcha' | 'sms' | 'login' | 'tradePassword' | 'upload';
+
+/** What a route declares of itself, beside its handler. */
+export interface RoutePolicy {
+  /**
+   * 'read': a copy of a request changes nothing and is answered again (two views of the app may
+   * load the same data within one millisecond); 'write': a copy of an accepted request is refused.
+   */
+  effect: 'read' | 'write';
+  /** The budget the route spends, if any. */
+  budget?: Budget;
+  /** The largest body in bytes; DEFAULT_BODY_LIMIT unless given. */
+  bodyLimit?: number;
+  /** The most form fields; DEFAULT_FIELD_CAP unless given. */
+  fields?: number;
 }
 
-export interface Api {
-  public(path: string, handler: (call: ApiCall) => unknown, opts?: { bodyLimit?: number }): void;
-  member(path: string, handler: (call: MemberCall) => unknown, opts?: { bodyLimit?: number }): void;
+export const READS: RoutePolicy = { effect: 'read' };
+export const WRITES: RoutePolicy = { effect: 'write' };
+
+/** A route's full policy, as the gate sees it. */
+export interface DeclaredRoute extends RoutePolicy {
+  path: string;
+  access: 'public' | 'member';
+}
+
+/** Every form but the picture upload is small. */
+export const DEFAULT_BODY_LIMIT = 64 * 1024;
+/** No form of the API has more fields than this. */
+export const DEFAULT_FIELD_CAP = 32;
+
+/** An API request that passed the protocol check, as the gate sees it. */
+export interface Admission {
+  route: DeclaredRoute;
+  fields: Fields;
+  ip: string;
+  /** The session token when it is a live one, else "" (the token is not signed). */
+  token: string;
+  userId?: number;
+  stime: string;
+  sign: string;
+}
+
+export interface Refusal {
+  code: number;
+  msg: string;
+}
+
+/** Told whether the route accepted the request (answered code 0), and the refusal if not. */
+export type Outcome = (accepted: boolean, refusal?: unknown) => void;
+
+/**
+ * What lets a signed, fresh request through to its route (no copies, the budgets). It may keep a
+ * request waiting for its turn; the outcome is always told once the route has answered.
+ */
+export interface Gate {
+  admit(r: Admission): Refusal | Outcome | Promise<Refusal | Outcome>;
+}
+
+export interface ApiOptions<U extends Member> {
+  appId: string;
+  signSalt: string;
+  minVersion: string;
+  /** The real wall clock (ms) the time stamps are checked against. */
+  wallMs: () => number;
+  /** The member of a live session token, or null; reads only (the request is not checked yet). */
+  member: (token: string) => U | null;
+  gate: Gate;
+}
+
+export interface Api<U extends Member = Member> {
+  public(path: string, policy: RoutePolicy, handler: (call: ApiCall<U>) => unknown): void;
+  member(path: string, policy: RoutePolicy, handler: (call: MemberCall<U>) => unknown): void;
+  /** Runs for every admitted request, before its route (the session's sliding expiry, settling). */
+  onAdmitted(hook: (call: ApiCall<U>) => void): void;
 }
 
 export const STIME_WINDOW_MS = 5 * 60 * 1000;
-const SESSION_SECONDS = 30 * 86400;
 
-const calls = new WeakMap<FastifyRequest, ApiCall>();
-/** What the guard wants to know of each admitted request's outcome. */
-const outcomes = new WeakMap<FastifyRequest, Outcome>();
-
-export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
-
-export function createSession(ctx: Ctx, userId: number): string {
-  const token = randomBytes(24).toString('hex');
-  const now = ctx.now();
-  ctx.db.run(
-    'INSERT INTO sessions (token_hash, user_id, created, expires) VALUES (?, ?, ?, ?)',
-    hashToken(token),
-    userId,
-    now,
-    now + SESSION_SECONDS,
-  );
-  return token;
-}
-
-function sessionUser(ctx: Ctx, token: string): UserRow | null {
-  if (!token || token.length > 200) return null;
-  const now = ctx.now();
-  const hash = hashToken(token);
-  const s = ctx.db.one<{ user_id: number; expires: number }>(
-    'SELECT user_id, expires FROM sessions WHERE token_hash = ?',
-    hash,
-  );
-  if (!s || s.expires <= now) return null;
-  const user = userById(ctx.db, s.user_id) ?? null;
-  if (!user) return null;
-  // Sliding expiry, and "signed in today" for the invitation table.
-  if (s.expires - now < SESSION_SECONDS - 3600) {
-    ctx.db.run('UPDATE sessions SET expires = ? WHERE token_hash = ?', now + SESSION_SECONDS, hash);
-  }
-  const today = dayOf(now);
-  if (user.active_day !== today) {
-    ctx.db.run('UPDATE users SET active_day = ? WHERE id = ?', today, user.id);
-    user.active_day = today;
-  }
-  return user;
+interface Pending<U> {
+  route: DeclaredRoute;
+  user: U | null;
+  token: string;
+  stime: string;
 }
 
 function header(req: FastifyRequest, name: string): string {
@@ -91,100 +129,105 @@ function header(req: FastifyRequest, name: string): string {
   return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
 }
 
-function formFields(body: unknown): Fields | null {
-  if (body === undefined || body === null || body === '') return {};
-  if (typeof body !== 'object' || Array.isArray(body)) return null;
-  const out: Fields = {};
-  for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
-    if (typeof v !== 'string') return null; // repeated names, or a body that is no form
-    out[k] = v;
-  }
-  return out;
-}
+const routeOf = (req: FastifyRequest) =>
+  (req.routeOptions.config as { api?: DeclaredRoute } | undefined)?.api;
 
-/**
- * The protocol check of every API request: app id, time stamp, signature, version, token; then the
- * guard (no copies of accepted requests, the captcha, SMS and login budgets).
- */
-async function protocolHook(
-  ctx: Ctx,
-  guard: Guard,
-  req: FastifyRequest,
-  reply: FastifyReply,
-): Promise<unknown> {
-  const access = (req.routeOptions.config as RouteConfig).access;
-  if (!access) return;
-  const refuse = (code: number, msg: string) => reply.code(200).send(envelope(code, msg));
+export function createApi<U extends Member>(app: FastifyInstance, options: ApiOptions<U>): Api<U> {
+  const pending = new WeakMap<FastifyRequest, Pending<U>>();
+  const calls = new WeakMap<FastifyRequest, { call: ApiCall<U>; outcome: Outcome }>();
+  const admittedHooks: ((call: ApiCall<U>) => void)[] = [];
+  const refuse = (reply: FastifyReply, code: number, msg: string) =>
+    reply.code(200).send(envelope(code, msg));
 
-  const type = header(req, 'content-type');
-  const fields =
-    req.body === undefined || /^application\/x-www-form-urlencoded\b/i.test(type)
-      ? formFields(req.body)
-      : null;
-  if (!fields) return refuse(CODE.refused, '请求格式错误');
-
-  if (!sameText(header(req, 'appid'), ctx.opts.appId)) return refuse(CODE.badAppId, '应用标识无效');
-
-  const stime = header(req, 'stime');
-  if (!/^\d{1,16}$/.test(stime) || Math.abs(Number(stime) - ctx.wallMs()) > STIME_WINDOW_MS) {
-    return refuse(CODE.staleTime, '请求时间无效，请校准手机时间后重试');
-  }
-
-  const sign = header(req, 'sign');
-  const expected = signFields(fields, stime, ctx.opts.signSalt);
-  if (!sameText(sign, expected)) return refuse(CODE.badSign, '签名错误');
-
-  if (compareVersions(header(req, 'version') || '0', ctx.opts.minVersion) < 0) {
-    return refuse(CODE.mustUpdate, '有新版本，请更新');
-  }
-
-  const token = header(req, 'token');
-  const user = sessionUser(ctx, token);
-  if (access === 'member' && !user) return refuse(CODE.loginExpired, '登录已失效，请重新登录');
-
-  // No copy of an accepted request, and the captcha, SMS and login budgets.
-  const path = req.routeOptions.url?.slice('/api'.length) ?? '';
-  // The token is not signed: on a public path only a live one tells two requests apart, so a copy
-  // cannot pass as new with a made-up token.
-  const verdict = guard.admit({
-    path,
-    fields,
-    ip: req.ip,
-    token: user ? token : '',
-    userId: user?.id,
-    stime,
-    sign,
+  // Forms are read by the API's own parser, with the field cap of the route.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (req, body, done) => {
+    try {
+      done(null, parseForm(body as string, routeOf(req)?.fields ?? DEFAULT_FIELD_CAP));
+    } catch (err) {
+      done(err as Error, undefined);
+    }
   });
-  if (typeof verdict !== 'function') return refuse(verdict.code, verdict.msg);
-  outcomes.set(req, verdict);
 
-  // Draws, releases and rewards that fell due since the last request.
-  settle(ctx);
+  // What the headers tell, before the body is read.
+  app.addHook('onRequest', async (req, reply) => {
+    const route = routeOf(req);
+    if (!route) return;
+    if (!sameText(header(req, 'appid'), options.appId)) return refuse(reply, CODE.badAppId, '应用标识无效');
+    const stime = header(req, 'stime');
+    if (!/^\d{1,16}$/.test(stime) || Math.abs(Number(stime) - options.wallMs()) > STIME_WINDOW_MS) {
+      return refuse(reply, CODE.staleTime, '请求时间无效，请校准手机时间后重试');
+    }
+    if (compareVersions(header(req, 'version') || '0', options.minVersion) < 0) {
+      return refuse(reply, CODE.mustUpdate, '有新版本，请更新');
+    }
+    const token = header(req, 'token');
+    const user = options.member(token);
+    if (route.access === 'member' && !user) return refuse(reply, CODE.loginExpired, '登录已失效，请重新登录');
+    pending.set(req, { route, user, token, stime });
+  });
 
-  const host = header(req, 'host') || 'localhost';
-  calls.set(req, { fields, origin: `${req.protocol}://${host}`, ip: req.ip, user, token });
-}
+  // The form, its signature, and the gate.
+  app.addHook('preHandler', async (req, reply) => {
+    const p = pending.get(req);
+    if (!p) return;
+    const type = header(req, 'content-type');
+    const form = req.body === undefined || req.body === null ? {} : req.body;
+    if (
+      (req.body !== undefined && !/^application\/x-www-form-urlencoded\b/i.test(type)) ||
+      typeof form !== 'object'
+    ) {
+      return refuse(reply, CODE.refused, '请求格式错误');
+    }
+    const fields = form as Fields;
+    const sign = header(req, 'sign');
+    if (!sameText(sign, signFields(fields, p.stime, options.signSalt))) {
+      return refuse(reply, CODE.badSign, '签名错误');
+    }
+    const verdict = await options.gate.admit({
+      route: p.route,
+      fields,
+      ip: req.ip,
+      // On a public path only a live token tells two requests apart, so a copy cannot pass as
+      // new with a made-up token.
+      token: p.user ? p.token : '',
+      userId: p.user?.id,
+      stime: p.stime,
+      sign,
+    });
+    if (typeof verdict !== 'function') return refuse(reply, verdict.code, verdict.msg);
+    const host = header(req, 'host') || 'localhost';
+    const call: ApiCall<U> = {
+      fields,
+      origin: `${req.protocol}://${host}`,
+      ip: req.ip,
+      user: p.user,
+      token: p.token,
+    };
+    calls.set(req, { call, outcome: verdict });
+    try {
+      for (const hook of admittedHooks) hook(call);
+    } catch (err) {
+      verdict(false, err);
+      throw err;
+    }
+  });
 
-export function createApi(app: FastifyInstance, ctx: Ctx, guard: Guard): Api {
-  app.addHook('preHandler', (req, reply) => protocolHook(ctx, guard, req, reply));
-
-  const add = (access: Access, path: string, handler: (call: never) => unknown, bodyLimit?: number) => {
+  const add = (route: DeclaredRoute, handler: (call: never) => unknown) => {
     app.post(
-      `/api${path}`,
-      { config: { access } satisfies RouteConfig, ...(bodyLimit ? { bodyLimit } : {}) },
+      `/api${route.path}`,
+      { config: { api: route }, bodyLimit: route.bodyLimit ?? DEFAULT_BODY_LIMIT },
       async (req, reply) => {
-        const call = calls.get(req);
-        if (!call) throw new Error('protocol hook did not run');
-        const outcome = outcomes.get(req);
+        const admitted = calls.get(req);
+        if (!admitted) throw new Error('protocol check did not run');
         let data: unknown;
         try {
-          data = await (handler as (c: ApiCall) => unknown)(call);
+          data = await (handler as (c: ApiCall<U>) => unknown)(admitted.call);
         } catch (err) {
-          outcome?.(false, err);
+          admitted.outcome(false, err);
           if (err instanceof ApiError) return envelope(err.code, err.message);
           throw err;
         }
-        outcome?.(true);
+        admitted.outcome(true);
         if (data instanceof Bytes) return reply.type(data.contentType).send(data.body);
         return envelope(CODE.ok, 'success', data ?? null);
       },
@@ -192,7 +235,8 @@ export function createApi(app: FastifyInstance, ctx: Ctx, guard: Guard): Api {
   };
 
   return {
-    public: (path, handler, opts) => add('public', path, handler, opts?.bodyLimit),
-    member: (path, handler, opts) => add('member', path, handler, opts?.bodyLimit),
+    public: (path, policy, handler) => add({ ...policy, path, access: 'public' }, handler),
+    member: (path, policy, handler) => add({ ...policy, path, access: 'member' }, handler),
+    onAdmitted: (hook) => void admittedHooks.push(hook),
   };
 }

@@ -38,3 +38,10 @@ export function refuse(message: string): never {
 }
 
 export const envelope = (code: number, msg: string, data: unknown = null): Envelope => ({ code, msg, data });
+
+/** A check that could not run now (too much of the same work waiting): nothing was decided. */
+export class BusyError extends ApiError {
+  constructor(message = '操作过于频繁，请稍后再试') {
+    super(message, CODE.tooMany);
+  }
+}

@@ -1,8 +1,8 @@
 import type { Ctx } from '../context.js';
-import type { Api } from '../protocol/api.js';
+import { READS, WRITES, type Api } from '../protocol/api.js';
 import { refuse } from '../protocol/envelope.js';
 import { choice, paging, text } from '../protocol/fields.js';
-import { editProfile, PROFILE_FIELDS, resetLoginPassword, resetTradePassword } from '../services/account.js';
+import { editProfile, PROFILE_FIELDS, resetPassword } from '../services/account.js';
 import { certAttemptsLeft, finishCertification, startCertification } from '../services/certification.js';
 import { joinsLeft } from '../services/crowdfunding.js';
 import { inviteCenter, inviteMemo, inviteRewards } from '../services/invitations.js';
@@ -57,37 +57,37 @@ function accountSummary(ctx: Ctx, user: UserRow, origin: string) {
   };
 }
 
-export function accountRoutes(api: Api, ctx: Ctx): void {
-  api.member('/user_account/all', ({ user, origin }) => accountSummary(ctx, user, origin));
+export function accountRoutes(api: Api<UserRow>, ctx: Ctx): void {
+  api.member('/user_account/all', READS, ({ user, origin }) => accountSummary(ctx, user, origin));
 
-  api.member('/user_account/edit_info', ({ user, fields }) => {
+  api.member('/user_account/edit_info', WRITES, ({ user, fields }) => {
     const given = PROFILE_FIELDS.filter((k) => k in fields);
     if (given.length !== 1) refuse('每次只能修改一项资料');
     editProfile(ctx, user.id, given[0], text(fields, given[0]).trim());
     return null;
   });
 
-  api.member('/user_account/reset_password', async ({ user, fields, token }) => {
+  api.member('/user_account/reset_password', WRITES, async ({ user, fields, token }) => {
     const reset = {
       password: text(fields, 'password'),
       repeat: text(fields, 'repassword'),
       smsCode: text(fields, 'sms_code'),
     };
-    await resetLoginPassword(ctx, user, reset, token);
+    await resetPassword(ctx, user, 'login', reset, token);
     return null;
   });
 
-  api.member('/user_account/reset_trade_pwd', async ({ user, fields }) => {
+  api.member('/user_account/reset_trade_pwd', WRITES, async ({ user, fields }) => {
     const reset = {
       password: text(fields, 'trade_password'),
       repeat: text(fields, 'retrade_password'),
       smsCode: text(fields, 'sms_code'),
     };
-    await resetTradePassword(ctx, user, reset);
+    await resetPassword(ctx, user, 'trade', reset);
     return null;
   });
 
-  api.member('/user/certification_post', ({ user, fields }) => {
+  api.member('/user/certification_post', WRITES, ({ user, fields }) => {
     const token = startCertification(ctx, user, {
       truename: text(fields, 'truename').trim(),
       idcard: text(fields, 'idcard').trim(),
@@ -96,7 +96,7 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
     return { token };
   });
 
-  api.member('/user/certification_result', ({ user, fields }) => {
+  api.member('/user/certification_result', WRITES, ({ user, fields }) => {
     const outcome = finishCertification(ctx, user, text(fields, 'token'));
     return {
       verification: outcome.verified ? 1 : 0,
@@ -106,7 +106,7 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
     };
   });
 
-  api.member('/user_account/invite_center', ({ user }) => {
+  api.member('/user_account/invite_center', READS, ({ user }) => {
     const c = inviteCenter(ctx, user.id);
     return {
       total_reward: fmt(c.total),
@@ -121,7 +121,7 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
     };
   });
 
-  api.member('/user_account/invite_center_page', ({ user, fields }) =>
+  api.member('/user_account/invite_center_page', READS, ({ user, fields }) =>
     inviteRewards(ctx, user.id, paging({ page: text(fields, 'page') })).map((r) => ({
       action: 1,
       money: fmt(r.amount),
@@ -131,7 +131,7 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
     })),
   );
 
-  api.member('/user_account/pt_center', ({ user }) => {
+  api.member('/user_account/pt_center', READS, ({ user }) => {
     const s = standing(ctx, user.id);
     return {
       count_1: s.classes[0],
@@ -143,7 +143,7 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
     };
   });
 
-  api.member('/user_account/pt_center_page', ({ user, fields, origin }) => {
+  api.member('/user_account/pt_center_page', READS, ({ user, fields, origin }) => {
     const gen = choice(
       fields,
       'type',
@@ -163,7 +163,7 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
     });
   });
 
-  api.member('/user_account/asset_logs', ({ user, fields }) => {
+  api.member('/user_account/asset_logs', READS, ({ user, fields }) => {
     const kind = text(fields, 'type');
     if (!isWalletKind(kind)) refuse('资产类型错误');
     const action = choice(fields, 'action', [1, 2] as const, '收支类型错误');
@@ -174,7 +174,7 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
     }));
   });
 
-  api.member('/exchange/jf_exchange', async ({ user, fields }) => {
+  api.member('/exchange/jf_exchange', { ...WRITES, budget: 'tradePassword' }, async ({ user, fields }) => {
     await exchangePoints(ctx, user, text(fields, 'qty').trim(), text(fields, 'trade_password'));
     return null;
   });

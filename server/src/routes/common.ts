@@ -1,28 +1,24 @@
 import type { Ctx } from '../context.js';
-import { Bytes, type Api } from '../protocol/api.js';
+import { Bytes, WRITES, type Api } from '../protocol/api.js';
 import { refuse } from '../protocol/envelope.js';
 import { text } from '../protocol/fields.js';
+import { checkMobile } from '../services/account.js';
 import { issueCaptcha, SCENES, sendSms, type Scene } from '../services/codes.js';
 import { storeUpload, UPLOAD_BODY_LIMIT } from '../services/uploads.js';
-import { isMobile, userByMobile } from '../services/users.js';
+import { userByMobile, type UserRow } from '../services/users.js';
 
 /** An address the app can load: stored paths become absolute on the request's own origin. */
 export const abs = (origin: string, path: string) => (path.startsWith('/') ? origin + path : path);
 
-export function checkMobile(mobile: string, mcode: string): void {
-  if (mcode.trim() !== '86') refuse('暂不支持该国家或地区的手机号');
-  if (!isMobile(mobile.trim())) refuse('请输入正确的手机号码');
-}
-
-export function commonRoutes(api: Api, ctx: Ctx): void {
-  api.public('/common/captcha', ({ fields }) => {
+export function commonRoutes(api: Api<UserRow>, ctx: Ctx): void {
+  api.public('/common/captcha', { ...WRITES, budget: 'captcha' }, ({ fields }) => {
     if (text(fields, 'type') !== '1') refuse('验证码类型错误');
     const key = text(fields, 'token');
     if (!/^[0-9A-Za-z_-]{1,64}$/.test(key)) refuse('验证码标识错误');
     return new Bytes('image/svg+xml; charset=utf-8', issueCaptcha(ctx, key));
   });
 
-  api.public('/common/send_sms', ({ fields }) => {
+  api.public('/common/send_sms', { ...WRITES, budget: 'sms' }, ({ fields }) => {
     const mobile = text(fields, 'mobile').trim();
     checkMobile(mobile, text(fields, 'mcode'));
     const scene = Number(text(fields, 'scene')) as Scene;
@@ -34,14 +30,15 @@ export function commonRoutes(api: Api, ctx: Ctx): void {
     return null;
   });
 
+  // The one large body: a single field, read only once the headers showed a live session.
   api.member(
     '/common/images_upload',
+    { ...WRITES, budget: 'upload', bodyLimit: UPLOAD_BODY_LIMIT, fields: 1 },
     async ({ fields, origin }) => {
       const file = text(fields, 'file');
       if (!file) refuse('请选择图片');
       const path = await storeUpload(ctx.uploadsDir, file);
       return { url: path, fullurl: abs(origin, path) };
     },
-    { bodyLimit: UPLOAD_BODY_LIMIT },
   );
 }

@@ -1,5 +1,6 @@
 import type { Ctx } from '../context.js';
-import type { Api } from '../protocol/api.js';
+import { READS, WRITES, type Api } from '../protocol/api.js';
+import type { UserRow } from '../services/users.js';
 import { refuse } from '../protocol/envelope.js';
 import { id, paging, text } from '../protocol/fields.js';
 import { uploadedPath } from '../services/uploads.js';
@@ -25,12 +26,12 @@ const record = (m: MessageRow) => ({
 const SELECT = `SELECT m.id, c.cate_name, m.content, m.reply_content, m.replytime, m.createtime
   FROM cs_messages m JOIN cs_categories c ON c.id = m.cid`;
 
-export function customerRoutes(api: Api, ctx: Ctx): void {
-  api.member('/customer_msg/cate', () =>
+export function customerRoutes(api: Api<UserRow>, ctx: Ctx): void {
+  api.member('/customer_msg/cate', READS, () =>
     ctx.db.all('SELECT id, cate_name FROM cs_categories ORDER BY sort, id'),
   );
 
-  api.member('/customer_msg/add', ({ user, fields }) => {
+  api.member('/customer_msg/add', WRITES, ({ user, fields }) => {
     const cid = id(fields, 'cid', '请选择问题类型');
     if (!ctx.db.one('SELECT 1 FROM cs_categories WHERE id = ?', cid)) refuse('请选择问题类型');
     const content = text(fields, 'content').trim();
@@ -53,7 +54,7 @@ export function customerRoutes(api: Api, ctx: Ctx): void {
     return null;
   });
 
-  api.member('/customer_msg/list', ({ user, fields }) => {
+  api.member('/customer_msg/list', READS, ({ user, fields }) => {
     const { limit, offset } = paging(fields);
     return ctx.db
       .all<MessageRow>(
@@ -65,7 +66,7 @@ export function customerRoutes(api: Api, ctx: Ctx): void {
       .map(record);
   });
 
-  api.member('/customer_msg/detail', ({ user, fields }) => {
+  api.member('/customer_msg/detail', READS, ({ user, fields }) => {
     const m = ctx.db.one<MessageRow>(
       `${SELECT} WHERE m.id = ? AND m.user_id = ?`,
       id(fields, 'id', '留言不存在'),

@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx, Fault } from '../context.js';
-import { seed } from '../db/seed/index.js';
+import { seed } from '../seed/index.js';
 import { envelope } from '../protocol/envelope.js';
 import { captchaText } from '../services/codes.js';
 import { amt, fmt, isWalletKind } from '../services/money.js';
 import { settle } from '../services/settle.js';
 import { userByMobile } from '../services/users.js';
-import { balance, credit } from '../services/wallet.js';
+import { balance, credit, hasRoomFor } from '../services/wallet.js';
+
+/** The most one call of /dev/credit adds. */
+const MAX_DEV_CREDIT = '10000000';
 
 /** The most records one call of /dev/records adds. */
 const MAX_DEV_RECORDS = 10_000;
@@ -124,8 +127,10 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       return reply.code(400).send({ error: 'kind must be a wallet key (jb, jf, j2usdt, …)' });
     const kind = b.kind;
     const units = amountUnits(b.amount);
-    if (units <= 0 || units > amt(100_000_000))
-      return reply.code(400).send({ error: 'amount must be a decimal text above 0, at most 100000000' });
+    if (units <= 0 || units > amt(MAX_DEV_CREDIT))
+      return reply.code(400).send({ error: `amount must be a decimal text above 0, at most ${MAX_DEV_CREDIT}` });
+    if (!hasRoomFor(ctx, user.id, kind, units))
+      return reply.code(400).send({ error: 'amount would take the balance past what the service counts exactly' });
     credit(ctx, user.id, kind, units, { memo: '测试入账', tradeType: 'dev_credit' });
     return { balance: fmt(balance(ctx, user.id, kind)) };
   });
@@ -144,6 +149,8 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       return reply.code(400).send({ error: 'kind must be a wallet key' });
     const user = typeof mobile === 'string' ? userByMobile(ctx.db, mobile) : undefined;
     if (!user) return reply.code(404).send({ error: 'no member with that mobile' });
+    if (!hasRoomFor(ctx, user.id, kind, count * amt('1')))
+      return reply.code(400).send({ error: 'records would take the balance past what the service counts exactly' });
     const now = ctx.now();
     ctx.db.tx(() => {
       for (let i = 0; i < count; i++) {

@@ -1,13 +1,14 @@
 import type { Ctx } from '../context.js';
-import type { Api } from '../protocol/api.js';
+import { READS, type Api } from '../protocol/api.js';
+import type { UserRow } from '../services/users.js';
 import { refuse } from '../protocol/envelope.js';
 import { id } from '../protocol/fields.js';
 import { fmt } from '../services/money.js';
 import { abs } from './common.js';
 
-export function homeRoutes(api: Api, ctx: Ctx): void {
+export function homeRoutes(api: Api<UserRow>, ctx: Ctx): void {
   // The home feed is public; with a valid token the registration link carries the member's code.
-  api.public('/index/index', ({ user, origin }) => {
+  api.public('/index/index', READS, ({ user, origin }) => {
     const slides = (position: string) =>
       ctx.db
         .all<{ name: string; childname: string; url: string; image: string }>(
@@ -59,11 +60,11 @@ export function homeRoutes(api: Api, ctx: Ctx): void {
     };
   });
 
-  api.public('/index/article_list', () =>
+  api.public('/index/article_list', READS, () =>
     ctx.db.all('SELECT id, title, content, publishtime FROM news ORDER BY publishtime DESC, id DESC'),
   );
 
-  api.public('/index/article_detail', ({ fields }) => {
+  api.public('/index/article_detail', READS, ({ fields }) => {
     const a = ctx.db.one(
       'SELECT id, title, content, publishtime FROM articles WHERE id = ?',
       id(fields, 'cid', '文章不存在'),

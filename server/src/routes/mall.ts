@@ -1,5 +1,6 @@
 import type { Ctx } from '../context.js';
-import type { Api } from '../protocol/api.js';
+import { READS, WRITES, type Api } from '../protocol/api.js';
+import type { UserRow } from '../services/users.js';
 import { refuse } from '../protocol/envelope.js';
 import { choice, id, paging, text } from '../protocol/fields.js';
 import { joinRound, placesTaken, roundById, type RoundRow } from '../services/crowdfunding.js';
@@ -20,7 +21,7 @@ interface GoodsRow {
   format: string;
 }
 
-export function mallRoutes(api: Api, ctx: Ctx): void {
+export function mallRoutes(api: Api<UserRow>, ctx: Ctx): void {
   const participants = (roundId: number, origin: string) =>
     ctx.db
       .all<{ user_id: number; is_bot: number; is_owner: number; avatar: string }>(
@@ -45,7 +46,7 @@ export function mallRoutes(api: Api, ctx: Ctx): void {
     is_new: r.is_new,
   });
 
-  api.member('/mall/index', ({ origin }) => {
+  api.member('/mall/index', READS, ({ origin }) => {
     const open = ctx.db.all<RoundRow>('SELECT * FROM rounds WHERE status = 1 ORDER BY is_new DESC, opentime');
     const recent = ctx.db.all<RoundRow>(
       'SELECT * FROM rounds WHERE status = 2 AND drawtime >= ? ORDER BY drawtime DESC LIMIT 3',
@@ -62,7 +63,7 @@ export function mallRoutes(api: Api, ctx: Ctx): void {
     };
   });
 
-  api.member('/mall/detail', ({ fields, origin }) => {
+  api.member('/mall/detail', READS, ({ fields, origin }) => {
     const r = roundById(ctx, id(fields, 'id', '众筹不存在'));
     if (!r) refuse('众筹不存在');
     return {
@@ -74,7 +75,7 @@ export function mallRoutes(api: Api, ctx: Ctx): void {
     };
   });
 
-  api.member('/mall/buy', async ({ user, fields }) => {
+  api.member('/mall/buy', { ...WRITES, budget: 'tradePassword' }, async ({ user, fields }) => {
     await joinRound(ctx, user, {
       roundId: id(fields, 'id', '众筹不存在'),
       payment: text(fields, 'payment'),
@@ -84,7 +85,7 @@ export function mallRoutes(api: Api, ctx: Ctx): void {
     return null;
   });
 
-  api.member('/mall/my_orders', ({ user, fields, origin }) => {
+  api.member('/mall/my_orders', READS, ({ user, fields, origin }) => {
     const status = choice(fields, 'type', [1, 2] as const, '类型错误');
     const { limit, offset } = paging({ page: text(fields, 'page') });
     const rows = ctx.db.all<
@@ -112,7 +113,7 @@ export function mallRoutes(api: Api, ctx: Ctx): void {
     }));
   });
 
-  api.member('/mall/exchange_all', ({ origin }) =>
+  api.member('/mall/exchange_all', READS, ({ origin }) =>
     ctx.db.all<GoodsRow>('SELECT * FROM goods ORDER BY sort, id').map((g) => ({
       id: g.id,
       title: g.title,
@@ -123,7 +124,7 @@ export function mallRoutes(api: Api, ctx: Ctx): void {
     })),
   );
 
-  api.member('/mall/exchange_detail', ({ fields, origin }) => {
+  api.member('/mall/exchange_detail', READS, ({ fields, origin }) => {
     const g = ctx.db.one<GoodsRow>('SELECT * FROM goods WHERE id = ?', id(fields, 'id', '商品不存在'));
     if (!g) refuse('商品不存在');
     return {

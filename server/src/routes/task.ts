@@ -1,5 +1,6 @@
 import type { Ctx } from '../context.js';
-import type { Api } from '../protocol/api.js';
+import { READS, WRITES, type Api } from '../protocol/api.js';
+import type { UserRow } from '../services/users.js';
 import { choice, id, paging, text } from '../protocol/fields.js';
 import { fmt } from '../services/money.js';
 import {
@@ -14,11 +15,11 @@ import { standing, teamLevel } from '../services/team.js';
 import { formatTime } from '../services/time.js';
 import { abs } from './common.js';
 
-export function taskRoutes(api: Api, ctx: Ctx): void {
+export function taskRoutes(api: Api<UserRow>, ctx: Ctx): void {
   const miners = (kind: 'market' | 'team') =>
     ctx.db.all<MinerRow>('SELECT * FROM miners WHERE kind = ? ORDER BY sort, id', kind);
 
-  api.member('/miner/all', ({ user, origin }) =>
+  api.member('/miner/all', READS, ({ user, origin }) =>
     miners('market').map((m) => ({
       id: m.id,
       title: m.title,
@@ -33,12 +34,12 @@ export function taskRoutes(api: Api, ctx: Ctx): void {
     })),
   );
 
-  api.member('/miner/buy', async ({ user, fields }) => {
+  api.member('/miner/buy', { ...WRITES, budget: 'tradePassword' }, async ({ user, fields }) => {
     await buyMiner(ctx, user, id(fields, 'miner_id', '任务包不存在'), text(fields, 'trade_password'));
     return null;
   });
 
-  api.member('/miner/team_all', ({ user, origin }) => {
+  api.member('/miner/team_all', READS, ({ user, origin }) => {
     const s = standing(ctx, user.id);
     const level = teamLevel(ctx, user.id, s);
     return {
@@ -63,12 +64,12 @@ export function taskRoutes(api: Api, ctx: Ctx): void {
     };
   });
 
-  api.member('/miner/buy_team', ({ user, fields }) => {
+  api.member('/miner/buy_team', WRITES, ({ user, fields }) => {
     claimTeamMiner(ctx, user, id(fields, 'miner_id', '任务包不存在'));
     return null;
   });
 
-  api.member('/miner/my_miner', ({ user, fields, origin }) => {
+  api.member('/miner/my_miner', READS, ({ user, fields, origin }) => {
     const status = choice(fields, 'type', [1, 2] as const, '类型错误');
     const { limit, offset } = paging({ page: text(fields, 'page') });
     return ctx.db

@@ -1,133 +1,184 @@
-import { CODE, WrongSecretError } from '../protocol/envelope.js';
-import type { Fields } from '../protocol/fields.js';
+import type { Admission, Budget, Gate, Outcome, Refusal } from '../protocol/api.js';
+import { BusyError, CODE, WrongSecretError } from '../protocol/envelope.js';
 import { Counter, DEFAULT_LIMITS, waitText, type LimitSettings } from './limits.js';
-import { READ_ONLY_PATHS, ReplayGuard } from './replay.js';
-
-/** An API request that passed the protocol check, as the guard sees it. */
-export interface Admission {
-  path: string;
-  fields: Fields;
-  ip: string;
-  token: string;
-  /** The signed-in member, if any. */
-  userId?: number;
-  stime: string;
-  sign: string;
-}
-
-export interface Refusal {
-  code: number;
-  msg: string;
-}
-
-/** Told whether the route accepted the request (answered code 0), and the refusal if not. */
-export type Outcome = (accepted: boolean, refusal?: unknown) => void;
+import { DEFAULT_REPLAY_BOUNDS, ReplayGuard, type ReplayBounds, type SignedRequest } from './replay.js';
 
 const NOTHING: Outcome = () => {};
 
+type Counters = Record<keyof LimitSettings, Counter>;
+
+const tooMany = (msg: string, waitMs: number): Refusal => ({
+  code: CODE.tooMany,
+  msg: msg.replace('{wait}', waitText(waitMs)),
+});
+
+/** A request that spent `counted` and gives it back unless `keeps(accepted, refusal)` says it counts. */
+function spending(
+  counted: [Counter, string][],
+  keeps: (accepted: boolean, refusal: unknown) => boolean,
+): Outcome {
+  return (accepted, refusal) => {
+    // A check that could not run (the server was busy) counts for nothing.
+    if (!(refusal instanceof BusyError) && keeps(accepted, refusal)) return;
+    for (const [counter, key] of counted) counter.giveBack(key);
+  };
+}
+
 /**
- * What the API lets through once a request is signed and fresh: no copy of an accepted request,
- * and the captcha, SMS and login budgets.
+ * Each budget: what it counts, when the request arrives (so a burst cannot get past it while the
+ * first requests are still being checked), and what it gives back once the route has answered.
  */
-export class Guard {
+const BUDGETS: Record<Budget, (c: Counters, r: Admission) => Refusal | Outcome> = {
+  captcha(c, r) {
+    const wait = c.captchaPerClient.take(r.ip);
+    return wait ? tooMany('图形验证码获取过于频繁，请{wait}后再试', wait) : NOTHING;
+  },
+  sms(c, r) {
+    // Every attempt of a client counts (also those refused, which tell registered numbers apart);
+    // a number counts only the codes that were sent to it.
+    const wait = c.smsPerClient.take(r.ip);
+    if (wait) return tooMany('短信验证码获取过于频繁，请{wait}后再试', wait);
+    const mobile = (r.fields.mobile ?? '').trim();
+    if (!mobile) return NOTHING;
+    const numberWait = c.smsPerNumber.take(mobile);
+    if (numberWait) return tooMany('该手机号获取验证码次数过多，请{wait}后再试', numberWait);
+    return spending([[c.smsPerNumber, mobile]], (accepted) => accepted);
+  },
+  login(c, r) {
+    // Failed logins count; a login that succeeds gives its count back.
+    const wait = c.loginFailuresPerClient.take(r.ip);
+    if (wait) return tooMany('登录失败次数过多，请{wait}后再试', wait);
+    const mobile = (r.fields.username ?? '').trim();
+    if (!mobile) return spending([[c.loginFailuresPerClient, r.ip]], (accepted) => !accepted);
+    const numberWait = c.loginFailuresPerNumber.take(mobile);
+    if (numberWait) {
+      c.loginFailuresPerClient.giveBack(r.ip);
+      return tooMany('该账号登录失败次数过多，请{wait}后再试', numberWait);
+    }
+    return spending(
+      [
+        [c.loginFailuresPerClient, r.ip],
+        [c.loginFailuresPerNumber, mobile],
+      ],
+      (accepted) => !accepted,
+    );
+  },
+  upload(c, r) {
+    // Stored pictures count; a refused upload gives its count back.
+    if (r.userId === undefined) return NOTHING;
+    const member = String(r.userId);
+    const wait = c.uploadsPerMember.take(member);
+    if (wait) return tooMany('图片上传过于频繁，请{wait}后再试', wait);
+    return spending([[c.uploadsPerMember, member]], (accepted) => accepted);
+  },
+  tradePassword(c, r) {
+    // Wrong trade passwords count. A member's requests take their turns (see Guard.admit), so
+    // each is counted before the next is let in: a burst of guesses gets no more checks than the
+    // budget, and past it no password is checked.
+    if (r.userId === undefined) return NOTHING;
+    const member = String(r.userId);
+    const counter = c.tradePasswordFailuresPerMember;
+    const wait = counter.wait(member);
+    if (wait) return tooMany('交易密码错误次数过多，请{wait}后再试', wait);
+    return (_accepted, refusal) => {
+      if (refusal instanceof WrongSecretError) counter.take(member);
+    };
+  },
+};
+
+/** Requests of one member waiting for their turn on a trade-password route, at most. */
+const TURNS_WAITING = 256;
+
+/**
+ * What the API lets through once a request is signed and fresh: no copy of an accepted request
+ * (of a route that writes), and the budget the route declares. Trade-password routes take turns
+ * per member: one is carried out at a time, so its outcome is counted before the next one's
+ * budget is looked at.
+ */
+export class Guard implements Gate {
   readonly limits: LimitSettings;
   private readonly replays: ReplayGuard;
-  private readonly counters: Record<keyof LimitSettings, Counter>;
+  private readonly counters: Counters;
+  /** Per member: trade-password requests waiting, and the end of the line. */
+  private readonly lines = new Map<string, { waiting: number; tail: Promise<void> }>();
 
-  constructor(stimeWindowMs: number, now: () => number, limits: Partial<LimitSettings> = {}) {
+  constructor(
+    stimeWindowMs: number,
+    now: () => number,
+    limits: Partial<LimitSettings> = {},
+    replayBounds: ReplayBounds = DEFAULT_REPLAY_BOUNDS,
+  ) {
     this.limits = { ...DEFAULT_LIMITS, ...limits };
-    this.replays = new ReplayGuard(stimeWindowMs, now);
-    const counter = (name: keyof LimitSettings) => new Counter(this.limits[name], now);
-    this.counters = {
-      captchaPerClient: counter('captchaPerClient'),
-      smsPerClient: counter('smsPerClient'),
-      smsPerNumber: counter('smsPerNumber'),
-      loginFailuresPerClient: counter('loginFailuresPerClient'),
-      loginFailuresPerNumber: counter('loginFailuresPerNumber'),
-      uploadsPerMember: counter('uploadsPerMember'),
-      tradePasswordFailuresPerMember: counter('tradePasswordFailuresPerMember'),
-    };
+    this.replays = new ReplayGuard(stimeWindowMs, now, replayBounds);
+    this.counters = Object.fromEntries(
+      (Object.keys(DEFAULT_LIMITS) as (keyof LimitSettings)[]).map((name) => [
+        name,
+        new Counter(this.limits[name], now),
+      ]),
+    ) as Counters;
   }
 
   /** A refusal, or what to call with the route's outcome. */
-  admit(r: Admission): Refusal | Outcome {
-    if (!READ_ONLY_PATHS.has(r.path) && !this.replays.firstTime(r)) {
-      return { code: CODE.replayed, msg: '请勿重复提交相同的请求' };
-    }
-    const c = this.counters;
-    const tooMany = (msg: string, waitMs: number): Refusal => ({
-      code: CODE.tooMany,
-      msg: msg.replace('{wait}', waitText(waitMs)),
-    });
+  admit(r: Admission): Refusal | Outcome | Promise<Refusal | Outcome> {
+    if (r.route.budget === 'tradePassword' && r.userId !== undefined) return this.inTurn(String(r.userId), r);
+    return this.decide(r);
+  }
 
-    switch (r.path) {
-      case '/common/captcha': {
-        const wait = c.captchaPerClient.take(r.ip);
-        return wait ? tooMany('图形验证码获取过于频繁，请{wait}后再试', wait) : NOTHING;
-      }
-      case '/common/send_sms': {
-        // Every attempt of a client counts (also those refused, which tell registered numbers
-        // apart); a number counts only the codes that were sent to it.
-        const wait = c.smsPerClient.take(r.ip);
-        if (wait) return tooMany('短信验证码获取过于频繁，请{wait}后再试', wait);
-        const mobile = (r.fields.mobile ?? '').trim();
-        if (!mobile) return NOTHING;
-        const numberWait = c.smsPerNumber.take(mobile);
-        if (numberWait) return tooMany('该手机号获取验证码次数过多，请{wait}后再试', numberWait);
-        return (accepted) => {
-          if (!accepted) c.smsPerNumber.giveBack(mobile);
-        };
-      }
-      case '/user_login/login': {
-        // Counted before the password is checked, so a burst of attempts cannot all get past
-        // the budget while the first are still being checked; a login that succeeds gives its
-        // count back.
-        const wait = c.loginFailuresPerClient.take(r.ip);
-        if (wait) return tooMany('登录失败次数过多，请{wait}后再试', wait);
-        const mobile = (r.fields.username ?? '').trim();
-        if (!mobile) return (accepted) => accepted && c.loginFailuresPerClient.giveBack(r.ip);
-        const numberWait = c.loginFailuresPerNumber.take(mobile);
-        if (numberWait) {
-          c.loginFailuresPerClient.giveBack(r.ip);
-          return tooMany('该账号登录失败次数过多，请{wait}后再试', numberWait);
-        }
-        return (accepted) => {
-          if (!accepted) return;
-          c.loginFailuresPerClient.giveBack(r.ip);
-          c.loginFailuresPerNumber.giveBack(mobile);
-        };
-      }
-      case '/common/images_upload': {
-        // Stored pictures count; a refused upload gives its count back.
-        if (r.userId === undefined) return NOTHING;
-        const member = String(r.userId);
-        const wait = c.uploadsPerMember.take(member);
-        if (wait) return tooMany('图片上传过于频繁，请{wait}后再试', wait);
-        return (accepted) => {
-          if (!accepted) c.uploadsPerMember.giveBack(member);
-        };
-      }
-      case '/miner/buy':
-      case '/mall/buy':
-      case '/exchange/jf_exchange': {
-        // Wrong trade passwords count, once checked; past the budget none is checked any more.
-        if (r.userId === undefined) return NOTHING;
-        const member = String(r.userId);
-        const counter = c.tradePasswordFailuresPerMember;
-        const wait = counter.wait(member);
-        if (wait) return tooMany('交易密码错误次数过多，请{wait}后再试', wait);
-        return (_accepted, refusal) => {
-          if (refusal instanceof WrongSecretError) counter.take(member);
-        };
-      }
-      default:
-        return NOTHING;
+  private async inTurn(member: string, r: Admission): Promise<Refusal | Outcome> {
+    const line = this.lines.get(member) ?? { waiting: 0, tail: Promise.resolve() };
+    if (line.waiting >= TURNS_WAITING) return { code: CODE.tooMany, msg: '操作过于频繁，请稍后再试' };
+    this.lines.set(member, line);
+    line.waiting++;
+    let finish!: () => void;
+    const previous = line.tail;
+    line.tail = new Promise((resolve) => (finish = resolve));
+    await previous;
+    line.waiting--;
+    const done = () => {
+      if (line.waiting === 0 && this.lines.get(member) === line) this.lines.delete(member);
+      finish();
+    };
+    const verdict = this.decide(r);
+    if (typeof verdict !== 'function') {
+      done();
+      return verdict;
     }
+    return (accepted, refusal) => {
+      try {
+        verdict(accepted, refusal);
+      } finally {
+        done();
+      }
+    };
+  }
+
+  private decide(r: Admission): Refusal | Outcome {
+    const signed: SignedRequest | null =
+      r.route.effect === 'write'
+        ? {
+            token: r.token,
+            path: r.route.path,
+            stime: r.stime,
+            sign: r.sign,
+            client: r.token || `ip ${r.ip}`,
+          }
+        : null;
+    if (signed) {
+      const sighting = this.replays.check(signed);
+      if (sighting === 'copy') return { code: CODE.replayed, msg: '请勿重复提交相同的请求' };
+      if (sighting === 'full') return { code: CODE.tooMany, msg: '请求过于频繁，请稍后再试' };
+    }
+    const verdict = r.route.budget ? BUDGETS[r.route.budget](this.counters, r) : NOTHING;
+    // Only a request that will be carried out is remembered.
+    if (signed && typeof verdict === 'function') this.replays.remember(signed);
+    return verdict;
   }
 
   /** Forgets every counter and every remembered request (the dev reset). */
   reset(): void {
     this.replays.clear();
+    // Requests in their turn finish as they would; later ones start a new line.
+    this.lines.clear();
     for (const counter of Object.values(this.counters)) counter.clear();
   }
 

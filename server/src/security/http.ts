@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 // Protections of every HTTP answer, independent of the API protocol: the security headers, no
 // source maps from the static root, and development switches that a foreign page cannot use.
@@ -13,13 +14,13 @@ export const APP_CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https:",
+  "img-src 'self' data: blob:",
   "font-src 'self' data:",
   "connect-src 'self'",
-  "frame-src 'self' https: http: data:",
+  "frame-src 'self' https: data:",
   "worker-src 'self'",
   "manifest-src 'self'",
-  "media-src 'self' https:",
+  "media-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",
   "form-action 'none'",
@@ -63,6 +64,40 @@ export function securityHeaders(app: FastifyInstance, corsOrigins: readonly stri
   });
 }
 
+/**
+ * The answer to a request Fastify refuses before any route or hook (an address that is no valid
+ * URL): with the same headers as every other answer.
+ */
+export function frameworkError(err: FastifyError, _req: FastifyRequest, reply: FastifyReply): void {
+  void reply
+    .code(400)
+    .header('x-content-type-options', 'nosniff')
+    .header('content-security-policy', APP_CONTENT_SECURITY_POLICY)
+    .send({ error: err.message });
+}
+
+/**
+ * The answer to bytes the HTTP parser cannot read as a request (Node answers them before Fastify
+ * sees anything), with the same headers as every other answer.
+ */
+export function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, text] =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? ['408', 'Request Timeout']
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? ['431', 'Request Header Fields Too Large']
+        : ['400', 'Bad Request'];
+  const body = JSON.stringify({ error: text });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${text}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json\r\n` +
+        `X-Content-Type-Options: nosniff\r\nContent-Security-Policy: ${APP_CONTENT_SECURITY_POLICY}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(err);
+}
+
 /** Source maps are built for the developer's own tools; the server answers them as unknown. */
 export function noSourceMaps(app: FastifyInstance): void {
   app.addHook('onRequest', async (req, reply) => {
@@ -89,21 +124,50 @@ function hasBody(req: FastifyRequest): boolean {
   return (length !== undefined && length !== '0') || req.headers['transfer-encoding'] !== undefined;
 }
 
+/** The host name of a `Host` header ("localhost:8787" → "localhost", "[::1]:80" → "::1"), lower case. */
+function hostName(host: string): string {
+  const m = /^\[([^\]]*)\](?::\d*)?$/.exec(host) ?? /^([^:]*)(?::\d*)?$/.exec(host);
+  return (m?.[1] ?? '').toLowerCase();
+}
+
+const isLoopback = (name: string) =>
+  name === 'localhost' ||
+  name.endsWith('.localhost') ||
+  name === '::1' ||
+  /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+
 /**
- * Why a POST to a development switch is refused, or null when it may run. A browser page of
- * another site can send a form or a "simple" `text/plain` request without asking first, but it
- * always names its origin on a POST: so a switch takes JSON (or nothing at all) and only from
- * this server's own origin, an origin allowed to call the API, or a caller without an origin
- * (tests and tools).
+ * Why a request to a development switch is refused, or null when it may run.
+ *
+ * The request must name this machine: a loopback host name, or the host of an origin allowed to
+ * call the API. A page of another site that rebinds its own name to this machine sends its own
+ * name as `Host` (and as `Origin`), so it cannot pass as this server's own origin.
+ *
+ * A browser page of another site can send a form or a "simple" `text/plain` request without
+ * asking first, but it always names its origin on a POST: so a switch takes JSON (or nothing at
+ * all) and only from this server's own origin, an origin allowed to call the API, or a caller
+ * without an origin (tests and tools). A reading switch that names a foreign origin is refused too.
  */
 export function devSwitchRefusal(
   req: FastifyRequest,
   trustedOrigins: readonly string[],
 ): { status: number; error: string } | null {
+  const name = hostName(req.headers.host ?? '');
+  const trustedHosts = trustedOrigins.map((o) => {
+    try {
+      return new URL(o).hostname.replace(/^\[|\]$/g, '').toLowerCase();
+    } catch {
+      return '';
+    }
+  });
+  if (!isLoopback(name) && !trustedHosts.includes(name)) {
+    return { status: 403, error: `development switches answer on this machine only, not as ${name || 'no host'}` };
+  }
   const origin = req.headers.origin;
   if (origin !== undefined && origin !== ownOrigin(req) && !trustedOrigins.includes(origin)) {
     return { status: 403, error: `development switches do not take requests from ${origin}` };
   }
+  if (req.method !== 'POST') return null;
   const type = req.headers['content-type'];
   if (type === undefined ? hasBody(req) : !isJson(type)) {
     return { status: 415, error: 'development switches take application/json' };
@@ -113,7 +177,6 @@ export function devSwitchRefusal(
 
 export function guardDevSwitches(app: FastifyInstance, trustedOrigins: readonly string[]): void {
   app.addHook('onRequest', async (req, reply) => {
-    if (req.method !== 'POST') return;
     // The route the request reached, whatever spelling of the address got it there.
     const route = req.routeOptions.url ?? pathOf(req.url);
     if (!DEV_SWITCH_PREFIXES.some((p) => route.startsWith(p))) return;

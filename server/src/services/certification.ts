@@ -23,6 +23,11 @@ export const certAttemptsLeft = (ctx: Ctx, userId: number) =>
       ),
   );
 
+const ID_TAKEN = '该身份证号已被其他账号认证';
+
+const idcardTaken = (ctx: Ctx, idcard: string, userId: number) =>
+  Boolean(ctx.db.one('SELECT 1 FROM users WHERE idcard_code = ? AND verification = 1 AND id <> ?', idcard, userId));
+
 export interface CertificationRequest {
   truename: string;
   idcard: string;
@@ -37,12 +42,7 @@ export function startCertification(ctx: Ctx, user: UserRow, req: CertificationRe
   if (!isResidentId(req.idcard)) refuse('请输入正确的身份证号');
   if (!req.metainfo) refuse('人脸识别初始化失败，请重试');
   if (certAttemptsLeft(ctx, user.id) <= 0) refuse('今日认证次数已用完，请明天再试');
-  const taken = ctx.db.one(
-    'SELECT 1 FROM users WHERE idcard_code = ? AND verification = 1 AND id <> ?',
-    req.idcard,
-    user.id,
-  );
-  if (taken) refuse('该身份证号已被其他账号认证');
+  if (idcardTaken(ctx, req.idcard, user.id)) refuse(ID_TAKEN);
   const token = randomBytes(16).toString('hex');
   const now = ctx.now();
   ctx.db.run(
@@ -82,20 +82,25 @@ export function finishCertification(ctx: Ctx, user: UserRow, token: string): Cer
   );
   if (!cert) refuse('认证记录不存在');
   if (cert.outcome === null) refuse('人脸认证尚未完成');
-  ctx.db.tx(() => {
-    if (!cert.finished) {
-      ctx.db.run('UPDATE certifications SET finished = 1 WHERE id = ?', cert.id);
-      if (cert.outcome === 1 && user.verification !== 1) {
-        ctx.db.run(
-          'UPDATE users SET verification = 1, idcard_truename = ?, idcard_code = ? WHERE id = ?',
-          cert.truename,
-          cert.idcard,
-          user.id,
-        );
-        grantInviteReward(ctx, user);
-      }
+  const takenElsewhere = ctx.db.tx(() => {
+    if (cert.finished) return false;
+    // Checked again here: another account may have been certified with the number since this
+    // check started (the unique index on verified numbers holds it too).
+    const passed = cert.outcome === 1 && !idcardTaken(ctx, cert.idcard, user.id);
+    ctx.db.run('UPDATE certifications SET finished = 1, outcome = ? WHERE id = ?', passed ? 1 : 0, cert.id);
+    const fresh = userById(ctx.db, user.id);
+    if (passed && fresh?.verification !== 1) {
+      ctx.db.run(
+        'UPDATE users SET verification = 1, idcard_truename = ?, idcard_code = ? WHERE id = ?',
+        cert.truename,
+        cert.idcard,
+        user.id,
+      );
+      grantInviteReward(ctx, user);
     }
+    return cert.outcome === 1 && !passed;
   });
+  if (takenElsewhere) refuse(ID_TAKEN);
   const fresh = userById(ctx.db, user.id)!;
   const verified = fresh.verification === 1;
   return {

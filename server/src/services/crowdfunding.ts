@@ -1,7 +1,7 @@
 import type { Ctx } from '../context.js';
 import { refuse } from '../protocol/envelope.js';
 import { WALLET_NAMES, type WalletKind } from './money.js';
-import { requireTradePassword } from './tasks.js';
+import { requireTradePassword } from './passwords.js';
 import { dayOf, formatTime, serial } from './time.js';
 import type { UserRow } from './users.js';
 import { credit, debit } from './wallet.js';
@@ -151,7 +151,7 @@ export async function joinRound(ctx: Ctx, user: UserRow, req: JoinRequest): Prom
   if (round.status !== 1 || round.opentime <= now) refuse('本轮众筹已结束');
   if (!(PAYMENTS as readonly string[]).includes(req.payment)) refuse('请选择支付方式');
   const payment = req.payment as Payment;
-  await requireTradePassword(user, req.tradePassword);
+  await requireTradePassword(ctx, user, req.tradePassword);
   ctx.db.tx(() => {
     // Re-read: other joins may have filled or drawn the round while the password was checked.
     const fresh = roundById(ctx, round.id);

@@ -16,6 +16,12 @@ export const WALLET_NAMES: Record<WalletKind, string> = {
   cyl: '创业链',
 };
 
+/**
+ * The most units any balance, ledger line or sum of them may reach: the largest whole number the
+ * service counts exactly (about 90 million of a currency).
+ */
+export const MAX_UNITS = Number.MAX_SAFE_INTEGER;
+
 export function isWalletKind(s: string): s is WalletKind {
   return (WALLET_KINDS as readonly string[]).includes(s);
 }

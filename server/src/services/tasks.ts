@@ -1,6 +1,6 @@
 import type { Ctx } from '../context.js';
-import { refuse, WrongSecretError } from '../protocol/envelope.js';
-import { verifySecret } from './passwords.js';
+import { refuse } from '../protocol/envelope.js';
+import { requireTradePassword } from './passwords.js';
 import { dailyShare, releaseGold, type Release } from './release.js';
 import { meets, standing } from './team.js';
 import { serial } from './time.js';
@@ -48,15 +48,6 @@ export function grantMiner(ctx: Ctx, userId: number, miner: MinerRow, at = ctx.n
   ).id;
 }
 
-/**
- * Checks the trade password (off the event loop). Everything after it re-reads the state it
- * decides on: other requests may have run meanwhile.
- */
-export async function requireTradePassword(user: UserRow, password: string): Promise<void> {
-  if (!password) refuse('请输入交易密码');
-  if (!(await verifySecret(password, user.trade_hash))) throw new WrongSecretError('交易密码错误');
-}
-
 export async function buyMiner(
   ctx: Ctx,
   user: UserRow,
@@ -65,7 +56,7 @@ export async function buyMiner(
 ): Promise<void> {
   const miner = ctx.db.one<MinerRow>("SELECT * FROM miners WHERE id = ? AND kind = 'market'", minerId);
   if (!miner) refuse('任务包不存在');
-  await requireTradePassword(user, tradePassword);
+  await requireTradePassword(ctx, user, tradePassword);
   ctx.db.tx(() => {
     if (ownedCount(ctx, user.id, miner.id) >= miner.max_buy) refuse('已达到限购数量');
     debit(ctx, user.id, 'jb', miner.price, { memo: `购买任务包：${miner.title}`, tradeType: 'miner_buy' });

@@ -1,6 +1,6 @@
 import type { Ctx } from '../context.js';
 import { refuse } from '../protocol/envelope.js';
-import { WALLET_KINDS, WALLET_NAMES, type WalletKind } from './money.js';
+import { MAX_UNITS, WALLET_KINDS, WALLET_NAMES, type WalletKind } from './money.js';
 import { serial } from './time.js';
 
 /** Every balance change goes through here, so each one has its line in the asset log. */
@@ -40,6 +40,20 @@ function log(ctx: Ctx, userId: number, kind: WalletKind, action: 1 | 2, units: n
     serial('T', at, ctx.random),
     at,
   );
+}
+
+/**
+ * Whether `units` more of `kind` for the member keep the member's balance, and the sums the
+ * service reads over the whole platform (balances, income lines), within what it counts exactly.
+ */
+export function hasRoomFor(ctx: Ctx, userId: number, kind: WalletKind, units: number): boolean {
+  // TOTAL sums as a float, so the check itself never fails on a sum that is already too large.
+  const sums = [
+    ctx.db.value('SELECT TOTAL(amount) FROM balances WHERE user_id = ? AND kind = ?', 0, userId, kind),
+    ctx.db.value('SELECT TOTAL(amount) FROM balances WHERE kind = ?', 0, kind),
+    ctx.db.value('SELECT TOTAL(money) FROM asset_logs WHERE kind = ? AND action = 1', 0, kind),
+  ];
+  return sums.every((sum) => sum + units <= MAX_UNITS);
 }
 
 export function credit(ctx: Ctx, userId: number, kind: WalletKind, units: number, b: Booking): void {

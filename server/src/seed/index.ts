@@ -1,5 +1,5 @@
-import type { Ctx } from '../../context.js';
-import { settle } from '../../services/settle.js';
+import type { Ctx } from '../context.js';
+import { settle } from '../services/settle.js';
 import { seedAccounts } from './account.js';
 import { seedContent } from './content.js';
 import { seedCustomer } from './customer.js';

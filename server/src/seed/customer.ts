@@ -1,5 +1,5 @@
-import type { Ctx } from '../../context.js';
-import { insertRows } from '../insert.js';
+import type { Ctx } from '../context.js';
+import { insertRows } from '../db/insert.js';
 import { DAY, DEMO, HOUR } from './common.js';
 
 // Customer service: the message categories and the demo member's messages.

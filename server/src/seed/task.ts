@@ -1,8 +1,8 @@
-import type { Ctx } from '../../context.js';
-import { amt } from '../../services/money.js';
-import { grantMiner, type MinerRow } from '../../services/tasks.js';
-import { debit } from '../../services/wallet.js';
-import { insertRows } from '../insert.js';
+import type { Ctx } from '../context.js';
+import { amt } from '../services/money.js';
+import { grantMiner, type MinerRow } from '../services/tasks.js';
+import { debit } from '../services/wallet.js';
+import { insertRows } from '../db/insert.js';
 import { DAY, DEMO, demoJoined, HOUR } from './common.js';
 
 type Package = Omit<MinerRow, 'id'>;

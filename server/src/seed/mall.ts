@@ -1,16 +1,16 @@
-import type { Ctx } from '../../context.js';
+import type { Ctx } from '../context.js';
 import {
   addEntry,
   openRound,
   type Payment,
   type RoundRow,
   type SeriesRow,
-} from '../../services/crowdfunding.js';
-import { amt, type WalletKind } from '../../services/money.js';
-import { hashSecret } from '../../services/passwords.js';
-import { dayOf } from '../../services/time.js';
-import { credit, debit } from '../../services/wallet.js';
-import { insertRows } from '../insert.js';
+} from '../services/crowdfunding.js';
+import { amt, type WalletKind } from '../services/money.js';
+import { hashSecret } from '../services/passwords.js';
+import { dayOf } from '../services/time.js';
+import { credit, debit } from '../services/wallet.js';
+import { insertRows } from '../db/insert.js';
 import { DAY, DEMO, HOUR, OFFICIAL_ID } from './common.js';
 
 // The mall: crowdfunding series with their rounds and the demo member's orders, two members whose

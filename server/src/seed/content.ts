@@ -1,5 +1,5 @@
-import type { Ctx } from '../../context.js';
-import { insertRows } from '../insert.js';
+import type { Ctx } from '../context.js';
+import { insertRows } from '../db/insert.js';
 import { ARTICLES, NEWS } from './articles.js';
 import { DAY } from './common.js';
 

@@ -1,11 +1,11 @@
-import type { Ctx } from '../../context.js';
-import { grantInviteReward } from '../../services/invitations.js';
-import { amt, type WalletKind } from '../../services/money.js';
-import { hashSecret, NO_LOGIN } from '../../services/passwords.js';
-import { dayOf } from '../../services/time.js';
-import { userById } from '../../services/users.js';
-import { credit, debit } from '../../services/wallet.js';
-import { insertRows } from '../insert.js';
+import type { Ctx } from '../context.js';
+import { grantInviteReward } from '../services/invitations.js';
+import { amt, type WalletKind } from '../services/money.js';
+import { hashSecret, NO_LOGIN } from '../services/passwords.js';
+import { dayOf } from '../services/time.js';
+import { userById } from '../services/users.js';
+import { credit, debit } from '../services/wallet.js';
+import { insertRows } from '../db/insert.js';
 import { DAY, DEMO, demoJoined, HOUR, OFFICIAL_ID } from './common.js';
 
 // Members: the official account, the demo member with its team and wallet history, and the
