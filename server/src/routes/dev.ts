@@ -128,9 +128,13 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const kind = b.kind;
     const units = amountUnits(b.amount);
     if (units <= 0 || units > amt(MAX_DEV_CREDIT))
-      return reply.code(400).send({ error: `amount must be a decimal text above 0, at most ${MAX_DEV_CREDIT}` });
+      return reply
+        .code(400)
+        .send({ error: `amount must be a decimal text above 0, at most ${MAX_DEV_CREDIT}` });
     if (!hasRoomFor(ctx, user.id, kind, units))
-      return reply.code(400).send({ error: 'amount would take the balance past what the service counts exactly' });
+      return reply
+        .code(400)
+        .send({ error: 'amount would take the balance past what the service counts exactly' });
     credit(ctx, user.id, kind, units, { memo: '测试入账', tradeType: 'dev_credit' });
     return { balance: fmt(balance(ctx, user.id, kind)) };
   });
@@ -150,7 +154,9 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = typeof mobile === 'string' ? userByMobile(ctx.db, mobile) : undefined;
     if (!user) return reply.code(404).send({ error: 'no member with that mobile' });
     if (!hasRoomFor(ctx, user.id, kind, count * amt('1')))
-      return reply.code(400).send({ error: 'records would take the balance past what the service counts exactly' });
+      return reply
+        .code(400)
+        .send({ error: 'records would take the balance past what the service counts exactly' });
     const now = ctx.now();
     ctx.db.tx(() => {
       for (let i = 0; i < count; i++) {

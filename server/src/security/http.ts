@@ -161,7 +161,10 @@ export function devSwitchRefusal(
     }
   });
   if (!isLoopback(name) && !trustedHosts.includes(name)) {
-    return { status: 403, error: `development switches answer on this machine only, not as ${name || 'no host'}` };
+    return {
+      status: 403,
+      error: `development switches answer on this machine only, not as ${name || 'no host'}`,
+    };
   }
   const origin = req.headers.origin;
   if (origin !== undefined && origin !== ownOrigin(req) && !trustedOrigins.includes(origin)) {

@@ -26,7 +26,9 @@ export const certAttemptsLeft = (ctx: Ctx, userId: number) =>
 const ID_TAKEN = '该身份证号已被其他账号认证';
 
 const idcardTaken = (ctx: Ctx, idcard: string, userId: number) =>
-  Boolean(ctx.db.one('SELECT 1 FROM users WHERE idcard_code = ? AND verification = 1 AND id <> ?', idcard, userId));
+  Boolean(
+    ctx.db.one('SELECT 1 FROM users WHERE idcard_code = ? AND verification = 1 AND id <> ?', idcard, userId),
+  );
 
 export interface CertificationRequest {
   truename: string;
