@@ -1,40 +1,19 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform';
-import { SP } from '../session/SP';
+import type { FakePlatform } from '../platform/fake';
+import type { Navigator } from '../navigation/navigator';
+import { cleanupApp, openSession, renderStack } from '../test/kit';
 import { GuidePage, GUIDE_PAGES } from './GuidePage';
-import {
-  createNavigator,
-  detachNavigator,
-  type AppRoute,
-  type Navigator,
-  type RouteSettings,
-} from '../navigation/navigator';
-import { NavigatorView } from '../navigation/NavigatorView';
-import { MyRouter } from './routes';
 
 const LAUNCH = '/pages/launch/launchPage';
 const GUIDE = '/pages/launch/guide';
 
-/** The guide itself; every other route is a plain page named after its route. */
-function routes(settings: RouteSettings): AppRoute {
-  return MyRouter._createRoute(settings.name === GUIDE ? <GuidePage /> : <p>{settings.name}</p>, settings);
-}
-
 let device: FakePlatform;
 
-/** The guide over the launch screen, as the first start leaves them. */
+/** The guide over the launch screen, as the first start leaves them; every other route is plain. */
 async function open(secrets: Record<string, string> = {}): Promise<Navigator> {
-  device = createFakePlatform({ prefs: { zembrik_sp_firstLaunch: 'true' }, secrets });
-  setPlatform(device);
-  await SP.open();
-  const nav = createNavigator(routes, []);
-  void nav.pushNamed(LAUNCH);
-  void nav.pushNamed(GUIDE);
-  nav.settle(nav.top!.key);
-  render(<NavigatorView navigator={nav} />);
-  return nav;
+  device = await openSession({ zembrik_sp_firstLaunch: 'true' }, secrets);
+  return renderStack([LAUNCH, GUIDE], { pages: { [GUIDE]: <GuidePage /> }, settled: true }).nav;
 }
 
 const names = (nav: Navigator) => nav.routes.map((r) => r.settings.name);
@@ -43,10 +22,7 @@ const guidePage = (index: number) => screen.getByTestId(`guide-page-${index}`);
 const startButton = (index: number) => within(guidePage(index)).getByText('立即体验').parentElement!;
 const seen = (el: Element) => el.checkVisibility({ opacityProperty: true });
 
-afterEach(() => {
-  cleanup();
-  detachNavigator();
-});
+afterEach(cleanupApp);
 
 describe('GuidePage', () => {
   it('has four pages, each with its picture and texts, and the skip button on all but the last', async () => {

@@ -1,17 +1,8 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform';
+import type { Navigator } from '../navigation/navigator';
 import { SP } from '../session/SP';
-import {
-  createNavigator,
-  detachNavigator,
-  type AppRoute,
-  type Navigator,
-  type RouteSettings,
-} from '../navigation/navigator';
-import { NavigatorView } from '../navigation/NavigatorView';
-import { MyRouter } from './routes';
+import { cleanupApp, openSession, renderStack } from '../test/kit';
 
 const LAUNCH = '/pages/launch/launchPage';
 const GUIDE = '/pages/launch/guide';
@@ -19,18 +10,9 @@ const TABS = '/pages/tab_bar_page';
 const LOGIN = '/pages/launch/loginPage';
 
 /** The real launch screen; every other route is a plain page named after its route. */
-function routes(settings: RouteSettings): AppRoute | undefined {
-  if (settings.name === LAUNCH) return MyRouter.getRoute(settings);
-  return MyRouter._createRoute(<p>{settings.name}</p>, settings);
-}
-
 async function start(init: { prefs?: Record<string, string>; secrets?: Record<string, string> }) {
-  const device = createFakePlatform(init);
-  setPlatform(device);
-  await SP.open();
-  const nav = createNavigator(routes, []);
-  void nav.pushNamed(LAUNCH);
-  render(<NavigatorView navigator={nav} />);
+  const device = await openSession(init.prefs, init.secrets);
+  const { nav } = renderStack([LAUNCH], { real: [LAUNCH] });
   return { device, nav };
 }
 
@@ -38,8 +20,7 @@ const names = (nav: Navigator) => nav.routes.map((r) => r.settings.name);
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 afterEach(() => {
-  cleanup();
-  detachNavigator();
+  cleanupApp();
   vi.useRealTimers();
   document.getElementById('launch-static')?.remove();
 });

@@ -9,6 +9,7 @@ import { SP } from '../session/SP';
 import {
   createNavigator,
   detachNavigator,
+  type AppRoute,
   type Navigator,
   type RouteSettings,
 } from '../navigation/navigator';
@@ -63,9 +64,12 @@ export const ok = (data: unknown = null): Answer => ({ json: { code: 0, msg: '',
 /** A refusal envelope with the server's text. */
 export const refused = (msg: string, code = 1): Answer => ({ json: { code, msg, data: null } });
 
-/** A session store over a fake device, holding `prefs`; the fake device is returned. */
-export async function openSession(prefs: Record<string, string> = {}): Promise<FakePlatform> {
-  const platform = createFakePlatform({ prefs });
+/** A session store over a fake device, holding `prefs` and `secrets`; the fake device is returned. */
+export async function openSession(
+  prefs: Record<string, string> = {},
+  secrets: Record<string, string> = {},
+): Promise<FakePlatform> {
+  const platform = createFakePlatform({ prefs, secrets });
   setPlatform(platform);
   await SP.open();
   return platform;
@@ -111,6 +115,40 @@ export async function openRoute<N extends RouteName>(name: N, ...options: RouteO
     return el!;
   });
   return { ...harness, page };
+}
+
+export interface StackOptions {
+  /** Names the app's route table builds; every other name is a plain page showing its name. */
+  real?: readonly string[];
+  /** Own pages by name. */
+  pages?: Readonly<Record<string, ReactNode>>;
+  /** Every push is recorded here, with its arguments. */
+  pushed?: RouteSettings[];
+}
+
+/** A route generator for tests: the real pages asked for, own pages, plain pages for the rest. */
+export function testRoutes({ real = [], pages = {}, pushed }: StackOptions = {}) {
+  return (settings: RouteSettings): AppRoute | undefined => {
+    pushed?.push(settings);
+    if (real.includes(settings.name)) return MyRouter.getRoute(settings);
+    return MyRouter._createRoute(pages[settings.name] ?? <p>{settings.name}</p>, settings);
+  };
+}
+
+/**
+ * A navigator with `stack` pushed in order, its pages from `testRoutes(options)`, drawn as the
+ * app draws it: filling the window, without a frame or HUD (`renderApp` and `openRoute` give
+ * those). `settled`: the top route starts at rest, its opening transition skipped.
+ */
+export function renderStack(
+  stack: readonly string[],
+  options: StackOptions & { settled?: boolean } = {},
+): AppHarness {
+  const nav = createNavigator(testRoutes(options), []);
+  for (const name of stack) void nav.pushNamed(name);
+  if (options.settled && nav.top) nav.settle(nav.top.key);
+  const result = render(<NavigatorView navigator={nav} />);
+  return { ...result, nav };
 }
 
 /** Renders a 375 × 667 frame with a navigator whose bottom page is `page`. */

@@ -1,22 +1,19 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createNavigator, detachNavigator, type RouteSettings } from '../navigation/navigator';
-import { MyRouter } from '../shell/routes';
+import { createNavigator, type RouteSettings } from '../navigation/navigator';
+import { cleanupApp, testRoutes } from '../test/kit';
 import { HtmlView } from './HtmlView';
 
 afterEach(() => {
-  cleanup();
-  detachNavigator();
+  cleanupApp();
   vi.restoreAllMocks();
 });
 
+/** A navigator that records every push (its pages drawn nowhere). */
 function recordPushes() {
   const pushed: RouteSettings[] = [];
-  const nav = createNavigator((settings) => {
-    pushed.push(settings);
-    return MyRouter._createRoute(<div />, settings);
-  }, []);
+  const nav = createNavigator(testRoutes({ pushed }), []);
   return { nav, pushed };
 }
 

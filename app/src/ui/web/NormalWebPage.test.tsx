@@ -1,28 +1,16 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  createNavigator,
-  detachNavigator,
-  type AppRoute,
-  type Navigator,
-  type RouteSettings,
-} from '../../navigation/navigator';
-import { NavigatorView } from '../../navigation/NavigatorView';
-import { MyRouter } from '../../shell/routes';
+import type { Navigator } from '../../navigation/navigator';
+import { cleanupApp, renderStack } from '../../test/kit';
 
 const WEB = '/pages/normalWebPage';
 
-/** The web page from the route table; every other route is a plain page. */
-const routes = (settings: RouteSettings): AppRoute | undefined =>
-  settings.name === WEB
-    ? MyRouter.getRoute(settings)
-    : MyRouter._createRoute(<p>{settings.name}</p>, settings);
-
-/** Opens the web page with `args` over a home screen, as a screen of the app would. */
+/**
+ * Opens the web page (from the route table) with `args` over a plain home screen, as a screen
+ * of the app would.
+ */
 function open(args?: unknown): Navigator {
-  const nav = createNavigator(routes, []);
-  void nav.pushNamed('/pages/tab_bar_page');
-  render(<NavigatorView navigator={nav} />);
+  const { nav } = renderStack(['/pages/tab_bar_page'], { real: [WEB] });
   act(() => void nav.pushNamed(WEB, args));
   return nav;
 }
@@ -37,10 +25,7 @@ const loadedFrame = () =>
     return f!;
   });
 
-afterEach(() => {
-  cleanup();
-  detachNavigator();
-});
+afterEach(cleanupApp);
 
 describe('NormalWebPage', () => {
   it('loads a web address with the milliseconds appended after its query, under its title', async () => {

@@ -1,29 +1,16 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  createNavigator,
-  detachNavigator,
-  type AppRoute,
-  type RouteSettings,
-} from '../../navigation/navigator';
+import { createNavigator } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/NavigatorView';
-import { MyRouter } from '../../shell/routes';
+import { cleanupApp, renderStack, testRoutes } from '../../test/kit';
 import { updateWebPageRoute, UpdateWebPage } from './UpdateWebPage';
 import { webAddress, webSandbox } from './WebView';
 
-const plainPage = (settings: RouteSettings): AppRoute =>
-  MyRouter._createRoute(<p>{settings.name}</p>, settings);
-
-afterEach(() => {
-  cleanup();
-  detachNavigator();
-});
+afterEach(cleanupApp);
 
 describe('UpdateWebPage', () => {
   it('covers the current screen with the link and refuses the system back', async () => {
-    const nav = createNavigator(plainPage, []);
-    void nav.pushNamed('/pages/tab_bar_page');
-    render(<NavigatorView navigator={nav} />);
+    const { nav } = renderStack(['/pages/tab_bar_page']);
     const before = Date.now();
     act(() => void nav.pushRoute(updateWebPageRoute('https://reg.example.test/r?c=1')));
 
@@ -49,7 +36,7 @@ describe('UpdateWebPage', () => {
   });
 
   it('shows nothing until its opening transition has finished', () => {
-    const nav = createNavigator(plainPage, []);
+    const nav = createNavigator(testRoutes(), []);
     void nav.pushNamed('/pages/tab_bar_page');
     void nav.pushRoute({ ...updateWebPageRoute('x'), render: () => <UpdateWebPage text="<p>x</p>" /> });
     render(<NavigatorView navigator={nav} />);
