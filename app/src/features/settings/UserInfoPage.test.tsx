@@ -21,9 +21,10 @@ const ACCOUNT = {
 const PNG = { bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]), type: 'image/png' };
 
 async function open(answers: Parameters<typeof stubServer>[0] = {}) {
-  const device = await openSession({ zembrik_sp_mobile: '13800138000', zembrik_sp_hasRemember: 'true' });
-  device.secrets.set('zembrik_sp_token', 't0k3n');
-  await SP.open();
+  const device = await openSession(
+    { zembrik_sp_mobile: '13800138000', zembrik_sp_hasRemember: 'true' },
+    { zembrik_sp_token: 't0k3n' },
+  );
   const server = stubServer({ '/user_account/all': ok(ACCOUNT), ...answers });
   const opened = await openRoute(RouteName.userInfo);
   const page = within(opened.page);
