@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanupApp, ok, openSession, refused, renderApp, stubServer, type Answer } from '../../test/kit';
 import { CrowdFundingMainPage } from './CrowdFundingMainPage';
-import { pullDown } from './pullDown.testing';
+import { pullDown } from '../../test/gestures';
 
 const NOW = Math.floor(Date.now() / 1000);
 

@@ -11,7 +11,7 @@ import {
   settled,
   stubServer,
 } from '../../test/kit';
-import { pullDown } from './pullDown.testing';
+import { pullDown } from '../../test/gestures';
 
 const zone = {
   total_times: 12,

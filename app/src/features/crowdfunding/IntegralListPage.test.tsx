@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RouteName } from '../../navigation/routeNames';
 import { cleanupApp, ok, openRoute, openSession, routeNames, settled, stubServer } from '../../test/kit';
-import { pullDown } from './pullDown.testing';
+import { pullDown } from '../../test/gestures';
 
 beforeEach(async () => {
   await openSession({ zembrik_sp_token: 't' });

@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { cdp } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   cleanupApp,
@@ -12,6 +11,7 @@ import {
   stubServer,
   type Answer,
 } from '../../test/kit';
+import { pullDown as dragDown } from '../../test/gestures';
 import { hudState } from '../../ui/hud';
 import { TaskMainPage } from './TaskMainPage';
 
@@ -23,16 +23,8 @@ beforeEach(async () => {
 const card = (title: string) => within(screen.getByRole('article', { name: title }));
 const noHud = () => waitFor(() => expect(hud()).toBeNull(), { timeout: 3000 });
 
-/** A mouse pull-down on the list, the way the refresh list's own tests drag it. */
-async function pullDown() {
-  type Session = { send(method: string, params?: object): Promise<unknown> };
-  const session = cdp() as unknown as Session;
-  const mouse = (type: string, y: number, buttons: number) =>
-    session.send('Input.dispatchMouseEvent', { type, x: 100, y, button: 'left', buttons, clickCount: 1 });
-  await mouse('mousePressed', 250, 1);
-  for (let i = 1; i <= 20; i++) await mouse('mouseMoved', 250 + 12 * i, 1);
-  await mouse('mouseReleased', 490, 0);
-}
+/** A mouse pull-down on the market's list. */
+const pullDown = () => dragDown({ x: 100, from: 250, by: 240 });
 
 async function openMarket(answers: Record<string, Answer | ((f: Record<string, string>) => Answer)>) {
   const server = stubServer(answers);
