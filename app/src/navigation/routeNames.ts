@@ -102,4 +102,3 @@ export type PlainRoute = { [N in RouteName]: RouteArgs[N] extends undefined ? N 
 export type RouteOptions<N extends RouteName> = undefined extends RouteArgs[N]
   ? [options?: { args?: RouteArgs[N] }]
   : [options: { args: RouteArgs[N] }];
-
