@@ -32,6 +32,29 @@ const LAYERS = [
 const SAME_LEVEL = { model: ['net'], session: ['net', 'model'], l10n: ['net', 'model', 'session'] };
 const nativeMessage = 'Only app/src/platform/ talks to the device; ask platform for the service.';
 
+/**
+ * The dev server's layers, top first, and what each may import (an arrow runs one way down):
+ * the app's composition → routes → seed → services → security → protocol → db (the database and
+ * the context every service shares), with the seed's pictures beside.
+ */
+const SERVER_LAYERS = [
+  [
+    'server-routes',
+    'server/src/routes',
+    ['server-seed', 'server-services', 'server-security', 'server-protocol', 'server-db', 'server-media'],
+  ],
+  ['server-seed', 'server/src/seed', ['server-services', 'server-db', 'server-media']],
+  ['server-services', 'server/src/services', ['server-protocol', 'server-db']],
+  ['server-security', 'server/src/security', ['server-protocol']],
+  ['server-protocol', 'server/src/protocol', []],
+  ['server-db', 'server/src/db', []],
+  ['server-media', 'server/src/media', []],
+  // Last: what is left at the top of server/src (app.ts, main.ts) composes everything.
+  ['server-app', 'server/src', ['*']],
+];
+/** Type-only imports across the layers: the context's options name the budgets' settings. */
+const SERVER_TYPE_ONLY = { 'server-db': ['server-security'] };
+
 const featureBoundaries = FEATURES.map((feature) => ({
   files: [`app/src/features/${feature}/**/*.{ts,tsx}`],
   rules: {
@@ -122,6 +145,51 @@ export default tseslint.config(
         },
       ],
       'no-restricted-imports': ['error', { patterns: [{ group: NATIVE, message: nativeMessage }] }],
+    },
+  },
+  {
+    // The dev server's layers (tests may reach anything they exercise).
+    files: ['server/src/**/*.ts'],
+    plugins: { boundaries },
+    settings: {
+      // The server's modules name each other by their built names ("./users.js" for users.ts).
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.js'], extensionAlias: { '.js': ['.ts', '.js'] } }),
+      ],
+      'boundaries/include': ['server/src/**/*'],
+      'import/resolver': { [new URL('./server/scripts/eslint-resolver.js', import.meta.url).pathname]: {} },
+      'boundaries/elements': SERVER_LAYERS.map(([type, pattern]) => ({ type, pattern })),
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          message:
+            '{{ from.element.type }} may not import {{ to.element.type }}: the server runs routes → seed → services → security → protocol → db, one way down.',
+          policies: SERVER_LAYERS.flatMap(([type, , allowed]) => [
+            {
+              from: { element: { type } },
+              allow: {
+                to: {
+                  element: { types: allowed[0] === '*' ? SERVER_LAYERS.map(([t]) => t) : [type, ...allowed] },
+                },
+              },
+            },
+            ...(SERVER_TYPE_ONLY[type]
+              ? [
+                  {
+                    from: { element: { type } },
+                    allow: {
+                      to: { element: { types: SERVER_TYPE_ONLY[type] } },
+                      dependency: { kind: 'type' },
+                    },
+                  },
+                ]
+              : []),
+          ]),
+        },
+      ],
     },
   },
   {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { Ctx, type AppOptions } from './context.js';
+import { Ctx, type AppOptions } from './db/context.js';
 import { Db } from './db/database.js';
 import { seed } from './seed/index.js';
 import { createApi, DEFAULT_BODY_LIMIT, STIME_WINDOW_MS } from './protocol/api.js';
@@ -29,7 +29,7 @@ import { sessionUser, touchSession } from './services/sessions.js';
 import { settle } from './services/settle.js';
 import type { UserRow } from './services/users.js';
 
-export type { AppOptions } from './context.js';
+export type { AppOptions } from './db/context.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -63,14 +63,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const corsOrigins = options.corsOrigins ?? [];
   securityHeaders(app, corsOrigins);
   noSourceMaps(app);
-  if (options.dev) {
-    guardDevSwitches(app, corsOrigins);
-    // A fresh database starts with fresh budgets, so test runs never share one.
-    app.addHook('preHandler', (req, _reply, done) => {
-      if (req.method === 'POST' && req.routeOptions.url === '/dev/reset') guard.reset();
-      done();
-    });
-  }
+  if (options.dev) guardDevSwitches(app, corsOrigins);
 
   app.addHook('onClose', () => {
     db.close();
@@ -106,7 +99,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(status).send({ error: err.message ?? 'error' });
   });
 
-  if (options.dev) devRoutes(app, ctx);
+  // A fresh database starts with fresh budgets, so test runs never share one.
+  if (options.dev) devRoutes(app, ctx, { onReset: () => guard.reset() });
 
   const api = createApi<UserRow>(app, {
     appId: options.appId,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Ctx } from '../src/context.js';
+import { Ctx } from '../src/db/context.js';
 import { Db } from '../src/db/database.js';
 import { insertRows } from '../src/db/insert.js';
 import { amt } from '../src/services/money.js';

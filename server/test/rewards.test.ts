@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-argument, @typescript-eslint/no-unsafe-return -- answers are JSON, checked field by field */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { Ctx } from '../src/context.js';
+import { Ctx } from '../src/db/context.js';
 import { Db } from '../src/db/database.js';
 import { seed } from '../src/seed/index.js';
 import { joinRound, openRound, type SeriesRow } from '../src/services/crowdfunding.js';

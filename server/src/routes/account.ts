@@ -1,4 +1,4 @@
-import type { Ctx } from '../context.js';
+import type { Ctx } from '../db/context.js';
 import { READS, WRITES, type Api } from '../protocol/api.js';
 import { refuse } from '../protocol/envelope.js';
 import { choice, paging, text } from '../protocol/fields.js';
@@ -12,7 +12,7 @@ import { GENERATIONS, LEVEL_TITLES, standing, teamClass, teamLevel, teamMembers 
 import { formatTime, startOfDay } from '../services/time.js';
 import { maskMobile, type UserRow } from '../services/users.js';
 import { assetLog, balances, goldEarned } from '../services/wallet.js';
-import { abs } from './common.js';
+import { abs } from './present.js';
 
 function accountSummary(ctx: Ctx, user: UserRow, origin: string) {
   const w = balances(ctx, user.id);

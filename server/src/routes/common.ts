@@ -1,4 +1,4 @@
-import type { Ctx } from '../context.js';
+import type { Ctx } from '../db/context.js';
 import { Bytes, WRITES, type Api } from '../protocol/api.js';
 import { refuse } from '../protocol/envelope.js';
 import { text } from '../protocol/fields.js';
@@ -6,9 +6,7 @@ import { checkMobile } from '../services/account.js';
 import { issueCaptcha, SCENES, sendSms, type Scene } from '../services/codes.js';
 import { storeUpload, UPLOAD_BODY_LIMIT } from '../services/uploads.js';
 import { userByMobile, type UserRow } from '../services/users.js';
-
-/** An address the app can load: stored paths become absolute on the request's own origin. */
-export const abs = (origin: string, path: string) => (path.startsWith('/') ? origin + path : path);
+import { abs } from './present.js';
 
 export function commonRoutes(api: Api<UserRow>, ctx: Ctx): void {
   api.public('/common/captcha', { ...WRITES, budget: 'captcha' }, ({ fields }) => {

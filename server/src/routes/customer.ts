@@ -1,4 +1,4 @@
-import type { Ctx } from '../context.js';
+import type { Ctx } from '../db/context.js';
 import { READS, WRITES, type Api } from '../protocol/api.js';
 import type { UserRow } from '../services/users.js';
 import { refuse } from '../protocol/envelope.js';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Ctx, Fault } from '../context.js';
+import type { Ctx, Fault } from '../db/context.js';
 import { seed } from '../seed/index.js';
 import { envelope } from '../protocol/envelope.js';
 import { captchaText } from '../services/codes.js';
@@ -45,7 +45,7 @@ export function resetState(ctx: Ctx): void {
 }
 
 /** Development switches: only registered when the server runs with --dev. Not signed, JSON in and out. */
-export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function devRoutes(app: FastifyInstance, ctx: Ctx, hooks: { onReset: () => void }): void {
   // Faults act before anything else of an API request, as a broken network or server would.
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/api/')) return;
@@ -104,6 +104,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/dev/reset', () => {
     resetState(ctx);
+    hooks.onReset();
     return { ok: true };
   });
 

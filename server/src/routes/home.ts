@@ -1,10 +1,11 @@
-import type { Ctx } from '../context.js';
+import type { Ctx } from '../db/context.js';
 import { READS, type Api } from '../protocol/api.js';
 import type { UserRow } from '../services/users.js';
 import { refuse } from '../protocol/envelope.js';
 import { id } from '../protocol/fields.js';
+import { openRounds } from '../services/crowdfunding.js';
 import { fmt } from '../services/money.js';
-import { abs } from './common.js';
+import { abs, roundCard } from './present.js';
 
 export function homeRoutes(api: Api<UserRow>, ctx: Ctx): void {
   // The home feed is public; with a valid token the registration link carries the member's code.
@@ -27,20 +28,7 @@ export function homeRoutes(api: Api<UserRow>, ctx: Ctx): void {
           'SELECT title, thumb, type, url, msg FROM menus ORDER BY id',
         )
         .map((m) => ({ ...m, thumb: abs(origin, m.thumb) })),
-      mall: ctx.db
-        .all<{
-          id: number;
-          status: number;
-          title: string;
-          subtitle: string;
-          thumb: string;
-          price: number;
-          reward: number;
-          is_new: number;
-        }>(
-          'SELECT id, status, title, subtitle, thumb, price, reward, is_new FROM rounds WHERE status = 1 ORDER BY is_new DESC, opentime LIMIT 10',
-        )
-        .map((r) => ({ ...r, thumb: abs(origin, r.thumb), price: fmt(r.price), reward: fmt(r.reward) })),
+      mall: openRounds(ctx, 10).map((r) => roundCard(r, origin)),
       mall_exchange: ctx.db
         .all<{
           id: number;

@@ -1,4 +1,4 @@
-import type { Ctx } from '../context.js';
+import type { Ctx } from '../db/context.js';
 import { WRITES, type Api } from '../protocol/api.js';
 import { text } from '../protocol/fields.js';
 import { recoverPassword, register, signIn } from '../services/account.js';

@@ -1,11 +1,11 @@
-import type { Ctx } from '../context.js';
+import type { Ctx } from '../db/context.js';
 import { READS, WRITES, type Api } from '../protocol/api.js';
 import type { UserRow } from '../services/users.js';
 import { refuse } from '../protocol/envelope.js';
 import { choice, id, paging, text } from '../protocol/fields.js';
-import { joinRound, placesTaken, roundById, type RoundRow } from '../services/crowdfunding.js';
+import { joinRound, openRounds, placesTaken, roundById, type RoundRow } from '../services/crowdfunding.js';
 import { fmt, toReal } from '../services/money.js';
-import { abs } from './common.js';
+import { abs, roundCard } from './present.js';
 
 interface GoodsRow {
   id: number;
@@ -35,19 +35,8 @@ export function mallRoutes(api: Api<UserRow>, ctx: Ctx): void {
         avatar: abs(origin, p.avatar),
       }));
 
-  const listed = (r: RoundRow, origin: string) => ({
-    id: r.id,
-    status: r.status,
-    title: r.title,
-    subtitle: r.subtitle,
-    thumb: abs(origin, r.thumb),
-    price: fmt(r.price),
-    reward: fmt(r.reward),
-    is_new: r.is_new,
-  });
-
   api.member('/mall/index', READS, ({ origin }) => {
-    const open = ctx.db.all<RoundRow>('SELECT * FROM rounds WHERE status = 1 ORDER BY is_new DESC, opentime');
+    const open = openRounds(ctx);
     const recent = ctx.db.all<RoundRow>(
       'SELECT * FROM rounds WHERE status = 2 AND drawtime >= ? ORDER BY drawtime DESC LIMIT 3',
       ctx.now() - 7 * 86400,
@@ -59,7 +48,7 @@ export function mallRoutes(api: Api<UserRow>, ctx: Ctx): void {
     return {
       total_times: ctx.db.value('SELECT COUNT(*) FROM rounds WHERE status = 2', 0),
       total_jb: toReal(paid),
-      data: [...open, ...recent].map((r) => listed(r, origin)),
+      data: [...open, ...recent].map((r) => roundCard(r, origin)),
     };
   });
 
@@ -67,7 +56,7 @@ export function mallRoutes(api: Api<UserRow>, ctx: Ctx): void {
     const r = roundById(ctx, id(fields, 'id', '众筹不存在'));
     if (!r) refuse('众筹不存在');
     return {
-      ...listed(r, origin),
+      ...roundCard(r, origin),
       max: r.max,
       now: placesTaken(ctx, r.id),
       opentime: r.opentime,

@@ -1,4 +1,4 @@
-import type { Ctx } from '../context.js';
+import type { Ctx } from '../db/context.js';
 import { READS, WRITES, type Api } from '../protocol/api.js';
 import type { UserRow } from '../services/users.js';
 import { choice, id, paging, text } from '../protocol/fields.js';
@@ -13,7 +13,7 @@ import {
 } from '../services/tasks.js';
 import { standing, teamLevel } from '../services/team.js';
 import { formatTime } from '../services/time.js';
-import { abs } from './common.js';
+import { abs } from './present.js';
 
 export function taskRoutes(api: Api<UserRow>, ctx: Ctx): void {
   const miners = (kind: 'market' | 'team') =>

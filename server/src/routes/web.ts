@@ -2,7 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../context.js';
+import type { Ctx } from '../db/context.js';
 import { picture } from '../media/pictures.js';
 import { FRAMEABLE } from '../security/http.js';
 

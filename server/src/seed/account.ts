@@ -1,4 +1,4 @@
-import type { Ctx } from '../context.js';
+import type { Ctx } from '../db/context.js';
 import { grantInviteReward } from '../services/invitations.js';
 import { amt, type WalletKind } from '../services/money.js';
 import { hashSecret, NO_LOGIN } from '../services/passwords.js';

@@ -1,4 +1,4 @@
-import type { Ctx } from '../context.js';
+import type { Ctx } from '../db/context.js';
 import { insertRows } from '../db/insert.js';
 import { DAY, DEMO, HOUR } from './common.js';
 

@@ -1,4 +1,4 @@
-import type { Ctx } from '../context.js';
+import type { Ctx } from '../db/context.js';
 import { settle } from '../services/settle.js';
 import { seedAccounts } from './account.js';
 import { seedContent } from './content.js';

@@ -1,4 +1,4 @@
-import type { Ctx } from '../context.js';
+import type { Ctx } from '../db/context.js';
 import { amt } from '../services/money.js';
 import { grantMiner, type MinerRow } from '../services/tasks.js';
 import { debit } from '../services/wallet.js';

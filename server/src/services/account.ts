@@ -1,4 +1,4 @@
-import type { Ctx } from '../context.js';
+import type { Ctx } from '../db/context.js';
 import { refuse } from '../protocol/envelope.js';
 import { checkCaptcha, checkSms, consumeCaptcha, consumeSms, SCENES, type Scene } from './codes.js';
 import { amt } from './money.js';

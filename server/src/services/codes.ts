@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import svgCaptcha from 'svg-captcha';
-import type { Ctx } from '../context.js';
+import type { Ctx } from '../db/context.js';
 import { refuse } from '../protocol/envelope.js';
 import { sameText } from '../protocol/sign.js';
 

@@ -1,4 +1,4 @@
-import type { Ctx } from '../context.js';
+import type { Ctx } from '../db/context.js';
 import { refuse } from '../protocol/envelope.js';
 import { WALLET_NAMES, type WalletKind } from './money.js';
 import { requireTradePassword } from './passwords.js';
@@ -67,6 +67,10 @@ export const joinsLeft = (ctx: Ctx, userId: number, now = ctx.now()) =>
 
 export const placesTaken = (ctx: Ctx, roundId: number) =>
   ctx.db.value('SELECT COUNT(*) FROM entries WHERE round_id = ?', 0, roundId);
+
+/** The open rounds, new-member rounds first, then by their drawing time; at most `limit` if given. */
+export const openRounds = (ctx: Ctx, limit = -1) =>
+  ctx.db.all<RoundRow>('SELECT * FROM rounds WHERE status = 1 ORDER BY is_new DESC, opentime LIMIT ?', limit);
 
 export const roundById = (ctx: Ctx, id: number) =>
   ctx.db.one<RoundRow>('SELECT * FROM rounds WHERE id = ?', id);

@@ -1,4 +1,4 @@
-import type { Ctx } from '../context.js';
+import type { Ctx } from '../db/context.js';
 import { amt } from './money.js';
 import { dayOf, serial } from './time.js';
 import { maskMobile, type UserRow } from './users.js';

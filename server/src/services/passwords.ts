@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import type { Ctx } from '../context.js';
+import type { Ctx } from '../db/context.js';
 import { BusyError, refuse, WrongSecretError } from '../protocol/envelope.js';
 import type { UserRow } from './users.js';
 

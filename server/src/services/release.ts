@@ -1,4 +1,4 @@
-import type { Ctx } from '../context.js';
+import type { Ctx } from '../db/context.js';
 import { credit } from './wallet.js';
 
 // Task packages and invitation rewards pay out the same way: an amount released over a number of

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Ctx } from '../context.js';
+import type { Ctx } from '../db/context.js';
 import { dayOf } from './time.js';
 import { userById, type UserRow } from './users.js';
 

@@ -1,4 +1,4 @@
-import type { Ctx } from '../context.js';
+import type { Ctx } from '../db/context.js';
 import { refuse } from '../protocol/envelope.js';
 import { requireTradePassword } from './passwords.js';
 import { dailyShare, releaseGold, type Release } from './release.js';

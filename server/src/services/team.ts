@@ -1,4 +1,4 @@
-import type { Ctx } from '../context.js';
+import type { Ctx } from '../db/context.js';
 import type { UserRow } from './users.js';
 
 /** A member's team: everyone invited by them, directly or down to the fifth generation. */

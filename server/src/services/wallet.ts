@@ -1,4 +1,4 @@
-import type { Ctx } from '../context.js';
+import type { Ctx } from '../db/context.js';
 import { refuse } from '../protocol/envelope.js';
 import { MAX_UNITS, WALLET_KINDS, WALLET_NAMES, type WalletKind } from './money.js';
 import { serial } from './time.js';

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
-import type { Db } from './db/database.js';
-import type { LimitSettings } from './security/limits.js';
+import type { Db } from './database.js';
+import type { LimitSettings } from '../security/limits.js';
 
 export interface AppOptions {
   /** SQLite file, or ':memory:'. */
