@@ -59,6 +59,8 @@ export default defineConfig({
           root: './app',
           include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
           setupFiles: ['./src/test/browserSetup.ts'],
+          // Room for a drawing that waits its full `waitFor` time on a busy machine.
+          testTimeout: 30_000,
           browser: {
             enabled: true,
             headless: true,

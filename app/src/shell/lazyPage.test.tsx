@@ -38,7 +38,7 @@ describe('lazyPage', () => {
     draw(page.render({}));
     expect(screen.getByText('loading')).toBeTruthy();
     arrive();
-    expect(await screen.findByText('wallet', {}, { timeout: 2000 })).toBeTruthy();
+    expect(await screen.findByText('wallet', {})).toBeTruthy();
   });
 
   it('fetches every page not loaded yet, skips one that fails, and stops when asked', async () => {

@@ -30,12 +30,25 @@ export type Answer = { json: unknown } | { status: number; body: BodyInit; type:
 
 /**
  * Stubs `fetch` with a server that answers by endpoint path (without the "/api" host) and
- * records every request. Paths without an answer get an empty success envelope.
+ * records every request. Paths without an answer get an empty success envelope. `answered(path)`
+ * counts the answers the app has read to their end.
  */
 export function stubServer(
   answers: Record<string, Answer | ((fields: Record<string, string>) => Answer)> = {},
 ) {
   const sent: SentRequest[] = [];
+  const read: string[] = [];
+  /** A body that notes when the app has taken all of it. */
+  const watched = (path: string, body: string) => {
+    const bytes = new TextEncoder().encode(body);
+    return new ReadableStream<Uint8Array>({
+      start: (c) => c.enqueue(bytes),
+      pull: (c) => {
+        c.close();
+        read.push(path);
+      },
+    });
+  };
   const fetch = vi.fn((input: string, init?: { body?: string }) => {
     // The client posts to an address text with a form-encoded text body.
     const url = new URL(input, location.href);
@@ -47,7 +60,7 @@ export function stubServer(
       typeof given === 'function' ? given(fields) : (given ?? { json: { code: 0, msg: '', data: null } });
     const response =
       'json' in answer
-        ? new Response(JSON.stringify(answer.json), {
+        ? new Response(watched(path, JSON.stringify(answer.json)), {
             status: 200,
             headers: { 'content-type': 'application/json' },
           })
@@ -55,7 +68,24 @@ export function stubServer(
     return Promise.resolve(response);
   });
   vi.stubGlobal('fetch', fetch);
-  return { sent, to: (path: string) => sent.filter((r) => r.path === path) };
+  return {
+    sent,
+    to: (path: string) => sent.filter((r) => r.path === path),
+    answered: (path: string) => read.filter((p) => p === path).length,
+  };
+}
+
+/**
+ * Waits until the app has read `count` answers from `path`, then until everything those answers
+ * set going without a timer has run: the moment a "nothing happened" check can be made.
+ */
+export async function answersHandled(
+  server: { answered(path: string): number },
+  path: string,
+  count = 1,
+): Promise<void> {
+  await waitFor(() => expect(server.answered(path)).toBeGreaterThanOrEqual(count));
+  await act(() => new Promise<void>((r) => setTimeout(r, 0)));
 }
 
 /** A success envelope around `data`, as the stand-in server's answer. */
@@ -165,9 +195,22 @@ export async function renderApp(
   return { ...result, nav };
 }
 
+/**
+ * Waits until a screen has set a timer of the faked clock: a page drawn on a busy machine may run
+ * its effects after the test has found its text. Polls by animation frame, which no test fakes,
+ * against `performance.now`, which the faked clock leaves alone.
+ */
+export async function timerSet(): Promise<void> {
+  const deadline = performance.now() + 10_000;
+  while (vi.getTimerCount() === 0) {
+    if (performance.now() > deadline) throw new Error('the screen set no timer');
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+  }
+}
+
 /** Waits until the top route's opening transition has finished. */
 export async function settled(nav: Navigator): Promise<void> {
-  for (let i = 0; i < 100 && nav.top?.phase !== 'idle'; i++) await new Promise((r) => setTimeout(r, 20));
+  await waitFor(() => expect(nav.top?.phase).toBe('idle'));
 }
 
 /** What every component test undoes: the drawing, the navigator, the HUD, stubbed globals. */

@@ -1,6 +1,7 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { cdp, userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { timerSet } from '../test/kit';
 import { Carousel, myPagination } from './Carousel';
 
 afterEach(cleanup);
@@ -32,6 +33,8 @@ const current = () =>
 
 describe('Carousel', () => {
   it('plays every 3 seconds, loops, and shows the dots', async () => {
+    // The autoplay's delay runs on a faked clock; the slide's move on the real one.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     render(
       <Carousel items={COLORS} renderItem={banner} width={343} height={140} pagination={myPagination()} />,
     );
@@ -47,16 +50,20 @@ describe('Carousel', () => {
     const box = screen.getByTestId('carousel').getBoundingClientRect();
     expect(box.bottom - dots[0].getBoundingClientRect().bottom).toBeCloseTo(13, 0);
 
-    await new Promise((r) => setTimeout(r, 2800));
-    expect(visible()).toBe('第0张');
-    await waitFor(() => expect(current()).toBe(1), { timeout: 1000 });
-    // The move takes about 300 ms.
-    const slide = screen.getByText('第1张');
-    await new Promise((r) => setTimeout(r, 500));
-    expect(Math.abs(slide.getBoundingClientRect().left - box.left)).toBeLessThan(6);
+    try {
+      // The autoplay's timer is set once the carousel has started (after its first drawing).
+      await timerSet();
+      await act(() => vi.advanceTimersByTime(2999));
+      expect(visible()).toBe('第0张');
+      expect(current()).toBe(0);
+      await act(() => vi.advanceTimersByTime(1));
+      expect(current()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
     await waitFor(() => expect(visible()).toBe('第1张'));
     expect(dots.map(size)).toEqual([4, 5, 4]);
-  }, 10_000);
+  });
 
   it('is swiped with a mouse, and swiping back from the first slide shows the last', async () => {
     const onTap = vi.fn();
@@ -76,7 +83,7 @@ describe('Carousel', () => {
     await mouseDrag(40, 300, 70);
     await waitFor(() => expect(current()).toBe(2));
     expect(onTap).not.toHaveBeenCalled();
-    await new Promise((r) => setTimeout(r, 500));
+    await waitFor(() => expect(visible()).toBe('第2张'));
     await userEvent.click(screen.getByText('第2张'));
     expect(onTap).toHaveBeenCalledWith(2);
   });
@@ -96,8 +103,8 @@ describe('Carousel', () => {
       screen.getByText('通知二').getBoundingClientRect().top -
       screen.getByTestId('carousel').getBoundingClientRect().top;
     expect(top()).toBeCloseTo(40, 0);
-    await waitFor(() => expect(top()).toBeCloseTo(0, 0), { timeout: 4000 });
-  }, 10_000);
+    await waitFor(() => expect(top()).toBeCloseTo(0, 0));
+  });
 
   it('stands still with one slide: no dots, no play, no swipe', async () => {
     const onTap = vi.fn();

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNavigator, type RouteSettings } from '../navigation/navigator';
@@ -26,11 +26,8 @@ describe('HtmlView', () => {
     const { container } = render(<HtmlView html={HOSTILE} />);
     const view = container.firstElementChild!;
     const img = view.querySelector('img')!;
-    await new Promise<void>((resolve) => {
-      if (img.complete) resolve();
-      img.addEventListener('error', () => resolve(), { once: true });
-      setTimeout(resolve, 500);
-    });
+    // Its handler, had it survived, would run as the picture fails.
+    await waitFor(() => expect(img.complete).toBe(true));
     expect(view.querySelector('script')).toBeNull();
     expect(img.getAttribute('onerror')).toBeNull();
     const link = screen.getByText('x');

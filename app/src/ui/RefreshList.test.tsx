@@ -79,7 +79,7 @@ describe('pull-down refresh', () => {
     // Scrolling works again at once, while the header still shows the result.
     await touchDrag(400, 200);
     await waitFor(() => expect(list().scrollTop).toBeGreaterThan(0));
-    await waitFor(() => expect(controller.headerStatus).toBe('idle'), { timeout: 2000 });
+    await waitFor(() => expect(controller.headerStatus).toBe('idle'));
     await waitFor(() => expect(headerHeight()).toBe(0));
   });
 
@@ -100,7 +100,7 @@ describe('pull-down refresh', () => {
     expect(onRefresh).toHaveBeenCalledOnce();
     act(() => controller.refreshFailed());
     expect(header().textContent).toBe('刷新失败');
-    await waitFor(() => expect(controller.headerStatus).toBe('idle'), { timeout: 2000 });
+    await waitFor(() => expect(controller.headerStatus).toBe('idle'));
   });
 
   it('lets a mouse drag scroll the list without tapping the row under it', async () => {
@@ -128,11 +128,18 @@ describe('load-more footer', () => {
     const onLoading = vi.fn();
     const controller = renderList({ onLoading, onRefresh: () => {} });
     expect(footer().textContent).toBe('上拉加载');
+    // Each move waits for its scroll event: two moves in one frame would reach the list as one.
+    const scrollList = async (top: number) => {
+      const el = list();
+      const target = Math.min(top, el.scrollHeight - el.clientHeight);
+      if (el.scrollTop === target) return;
+      const scrolled = new Promise((r) => el.addEventListener('scroll', r, { once: true }));
+      el.scrollTop = target;
+      await act(() => scrolled);
+    };
     const toEnd = async () => {
-      list().scrollTop = 0;
-      await new Promise((r) => setTimeout(r, 30));
-      list().scrollTop = list().scrollHeight;
-      await new Promise((r) => setTimeout(r, 30));
+      await scrollList(0);
+      await scrollList(list().scrollHeight);
     };
     await toEnd();
     expect(onLoading).toHaveBeenCalledOnce();
@@ -190,13 +197,35 @@ describe('RefreshHelper', () => {
 
   it('ends a pull-down as completed and a pull-up with no more data, a second later', async () => {
     render(<HelperList />);
-    await touchDrag(100, 320);
-    expect(header().textContent).toBe('正在刷新…');
-    await waitFor(() => expect(header().textContent).toBe('刷新完成'), { timeout: 1500 });
-    await waitFor(() => expect(headerHeight()).toBe(0), { timeout: 1500 });
-    await touchDrag(400, 200);
-    expect(footer().textContent).toBe('正在加载…');
-    await waitFor(() => expect(footer().textContent).toBe('没有更多数据了'), { timeout: 1500 });
+    // The helper's second on a faked clock; the finger and the drawing on the real one.
+    const wait = (ms: number) =>
+      act(() => {
+        vi.advanceTimersByTime(ms);
+      });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await touchDrag(100, 320);
+      expect(header().textContent).toBe('正在刷新…');
+      wait(999);
+      expect(header().textContent).toBe('正在刷新…');
+      wait(1);
+      expect(header().textContent).toBe('刷新完成');
+      act(() => {
+        vi.runAllTimers();
+      });
+      vi.useRealTimers();
+      await waitFor(() => expect(headerHeight()).toBe(0));
+
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      await touchDrag(400, 200);
+      expect(footer().textContent).toBe('正在加载…');
+      wait(999);
+      expect(footer().textContent).toBe('正在加载…');
+      wait(1);
+      expect(footer().textContent).toBe('没有更多数据了');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -22,7 +22,28 @@ afterEach(() => {
   ran.length = 0;
 });
 
-const settle = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+/**
+ * Waits until every picture under `root` has loaded or failed (what sets most payloads off), then
+ * for a message posted now: a signal any payload posted before it arrives first.
+ */
+async function settle(root: ParentNode = document) {
+  await waitFor(() => {
+    for (const img of root.querySelectorAll('img')) expect(img.complete || img.loading === 'lazy').toBe(true);
+  });
+  const marker = `settled-${Math.random()}`;
+  await act(
+    () =>
+      new Promise<void>((done) => {
+        const heard = (e: MessageEvent) => {
+          if (e.data !== marker) return;
+          window.removeEventListener('message', heard);
+          done();
+        };
+        window.addEventListener('message', heard);
+        window.postMessage(marker, '*');
+      }),
+  );
+}
 
 /** Pokes at everything the payload left: taps, hovers and focuses every element. */
 function poke(root: Element) {
@@ -43,7 +64,7 @@ describe('hostile server HTML', () => {
       </div>,
     );
     poke(container);
-    await settle(500);
+    await settle(container);
     expect(ran).toEqual([]);
     expect(location.href).toBe(startHref);
     // A "fixed" cover stays inside the article's own box.
@@ -69,7 +90,7 @@ describe('hostile server HTML', () => {
       return f!;
     });
     await new Promise((r) => frame.addEventListener('load', r, { once: true }));
-    await settle(500);
+    await settle();
     expect(ran).toEqual([]);
     expect(location.href).toBe(startHref);
     expect(nav.top?.settings.name).toBe(RouteName.normalWeb);
@@ -88,7 +109,7 @@ describe('hostile server HTML', () => {
     });
     expect(frame.getAttribute('sandbox')).toBe('');
     expect(frame.src.startsWith('data:text/html')).toBe(true);
-    await settle(300);
+    await settle();
     expect(ran).toEqual([]);
     expect(location.href).toBe(startHref);
   });

@@ -76,7 +76,7 @@ describe('ResetPasswordPage', () => {
       fireEvent.click(submit);
       expect(hud()?.textContent).toBe('两次密码不一致');
       // The message takes the touches until it has gone.
-      await waitFor(() => expect(hud()).toBeNull(), { timeout: 3000 });
+      await waitFor(() => expect(hud()).toBeNull());
       type(page.getByPlaceholderText(hints[1]), 'n3w-secret');
       fireEvent.click(submit);
 
@@ -86,7 +86,7 @@ describe('ResetPasswordPage', () => {
         { [fields[0]]: 'n3w-secret', [fields[1]]: 'n3w-secret', sms_code: '246810' },
       ]);
       // Back to the screen it came from when the message closes; nothing new is stored.
-      await waitFor(() => expect(routeNames(nav)).toEqual(['/settings']), { timeout: 3000 });
+      await waitFor(() => expect(routeNames(nav)).toEqual(['/settings']));
     },
   );
 

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanupApp, ok, openSession, refused, renderApp, stubServer, type Answer } from '../../test/kit';
 import { CrowdFundingMainPage } from './CrowdFundingMainPage';
@@ -21,9 +21,13 @@ const rows = () => screen.queryAllByTestId('order-row');
 const footer = () => screen.getByTestId('refresh-footer');
 const list = () => screen.getByTestId('refresh-list');
 
+/** Scrolls the list to its end and waits until the list has heard of it. */
 async function toEnd() {
-  list().scrollTop = list().scrollHeight;
-  await new Promise((r) => setTimeout(r, 50));
+  const el = list();
+  if (el.scrollTop >= el.scrollHeight - el.clientHeight) return;
+  const scrolled = new Promise((r) => el.addEventListener('scroll', r, { once: true }));
+  el.scrollTop = el.scrollHeight;
+  await act(() => scrolled);
 }
 
 function serve(pages: (fields: Record<string, string>) => Answer) {

@@ -151,7 +151,7 @@ describe('showCrowdfundingBuyAlert', () => {
     await typePassword('123456');
     await waitFor(() => expect(hud()?.textContent).toBe('购买成功'));
     expect(value).toBe('open');
-    await waitFor(() => expect(value).toBe(true), { timeout: 3000 });
+    await waitFor(() => expect(value).toBe(true));
   });
 
   it('stays usable with the blue coupon and zeros when the account cannot be loaded', async () => {

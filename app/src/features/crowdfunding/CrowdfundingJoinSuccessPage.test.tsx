@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteName } from '../../navigation/routeNames';
-import { EventBus, MyUse } from '../../session/MyUse';
-import { cleanupApp, openRoute, openSession, routeNames, settled } from '../../test/kit';
+import { EventBus, MyUse, postMessage } from '../../session/MyUse';
+import { cleanupApp, openRoute, openSession, routeNames, settled, timerSet } from '../../test/kit';
 
 // Only the page's timers are faked: the navigator's transitions run on real time.
 const tick = (ms = 1000) => act(() => vi.advanceTimersByTime(ms));
@@ -33,6 +33,7 @@ describe('CrowdfundingJoinSuccessPage', () => {
   it('counts 5 down to 1, then goes back to the tab screen and tells it', async () => {
     const { nav } = await openRoute(RouteName.crowdfundingZoneSuccess);
     expect(line()).toBe('5s后返回众筹列表...点击查看');
+    await timerSet();
     for (const left of [4, 3, 2, 1]) {
       await tick();
       expect(line()).toBe(`${left}s后返回众筹列表...点击查看`);
@@ -67,7 +68,9 @@ describe('CrowdfundingJoinSuccessPage', () => {
     await gone(RouteName.crowdfundingZoneSuccess);
     expect(vi.getTimerCount()).toBe(0);
     await tick(6000);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(heard).toBe(0);
+    // Messages arrive in order: one posted now comes after any the ticks posted.
+    postMessage();
+    await new Promise<void>((r) => queueMicrotask(r));
+    expect(heard).toBe(1);
   });
 });

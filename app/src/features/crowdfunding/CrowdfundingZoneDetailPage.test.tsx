@@ -11,6 +11,7 @@ import {
   routeNames,
   settled,
   stubServer,
+  timerSet,
 } from '../../test/kit';
 
 // Only the page timers are faked (and the clock they read): requests, the HUD and the
@@ -57,6 +58,7 @@ describe('CrowdfundingZoneDetailPage', () => {
     await screen.findByText(/^仅剩/);
     expect(server.to('/mall/detail')[0].fields.id).toBe('7');
     expect(placesLine()).toBe('仅剩6个名额，00:00:00后开启');
+    await timerSet();
 
     // The faked clock moves with the ticks.
     await tick();
@@ -74,6 +76,7 @@ describe('CrowdfundingZoneDetailPage', () => {
     stubServer({ '/mall/detail': ok(round()) });
     const { nav } = await openRoute(RouteName.crowdfundingZoneDetail, { args: 7 });
     await screen.findByText(/^仅剩/);
+    await timerSet();
     await tick();
     expect(placesLine()).toContain('01:02:04');
     expect(vi.getTimerCount()).toBe(1);
@@ -107,11 +110,16 @@ describe('CrowdfundingZoneDetailPage', () => {
     ['a round not open', 2, false],
   ])('%s (status %i): the join button opens the sheet: %s', async (_case, status, opens) => {
     stubServer({ '/mall/detail': ok(round({ status, max: 10, now: 10 })), '/user_account/all': ok({}) });
-    await openRoute(RouteName.crowdfundingZoneDetail, { args: 7 });
+    const { nav } = await openRoute(RouteName.crowdfundingZoneDetail, { args: 7 });
     await screen.findByText(/^仅剩0个名额/);
-    fireEvent.click(screen.getByRole('button', { name: '立即参与众筹' }));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.queryByText('请选择参与方式') !== null).toBe(opens);
+    const before = routeNames(nav).length;
+    // A tap that opens the sheet pushes it at once: what did not open by then never will.
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '立即参与众筹' }));
+    });
+    expect(routeNames(nav).length - before).toBe(opens ? 1 : 0);
+    if (opens) await screen.findByText('请选择参与方式');
+    else expect(screen.queryByText('请选择参与方式')).toBeNull();
   });
 
   it('shows the new-member picture and note only for a new-member round', async () => {

@@ -26,9 +26,7 @@ describe('IntegralListPage', () => {
 
     await pullDown();
     const started = Date.now();
-    await waitFor(() => expect(screen.getByTestId('refresh-header').textContent).toContain('刷新完成'), {
-      timeout: 2000,
-    });
+    await waitFor(() => expect(screen.getByTestId('refresh-header').textContent).toContain('刷新完成'));
     expect(Date.now() - started).toBeGreaterThan(700);
     expect(server.to('/mall/exchange_all')).toHaveLength(1);
 

@@ -122,7 +122,7 @@ describe('AuthPage', () => {
     expect(step()).toBe('2认证');
     await waitFor(() => expect(hud()?.textContent).toBe(message));
     expect(step()).toBe('2认证');
-    await waitFor(() => expect(step()).toBe('1输入信息'), { timeout: 3000 });
+    await waitFor(() => expect(step()).toBe('1输入信息'));
     expect(device.face.verified).toHaveLength(verified);
     expect(server.to('/user/certification_result')).toEqual([]);
     expect(SP.authStatus).toBe(0);

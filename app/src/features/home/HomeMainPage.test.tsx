@@ -1,7 +1,16 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SP } from '../../session/SP';
-import { cleanupApp, hud, ok, openSession, renderApp, stubServer, type Answer } from '../../test/kit';
+import {
+  answersHandled,
+  cleanupApp,
+  hud,
+  ok,
+  openSession,
+  renderApp,
+  stubServer,
+  type Answer,
+} from '../../test/kit';
 import { HomeMainPage } from './HomeMainPage';
 
 afterEach(cleanupApp);
@@ -141,7 +150,7 @@ describe('HomeMainPage', () => {
       fireEvent.click(within(alert).getByRole('button', { name: '我知道了' }));
       await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     } else {
-      await act(() => new Promise((r) => setTimeout(r, 100)));
+      await answersHandled(server, '/index/article_detail');
       expect(screen.queryByRole('alertdialog')).toBeNull();
     }
     expect(SP.alertNotices).toBe(after);
@@ -152,8 +161,7 @@ describe('HomeMainPage', () => {
     const { server } = await openHome({
       '/index/article_detail': { json: { code: 1, msg: '文章不存在', data: null } },
     });
-    await waitFor(() => expect(server.to('/index/article_detail')).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await answersHandled(server, '/index/article_detail');
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(SP.alertNotices).toBe('');
   });

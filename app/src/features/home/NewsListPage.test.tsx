@@ -1,7 +1,7 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RouteName } from '../../navigation/routeNames';
-import { cleanupApp, ok, openRoute, openSession, stubServer } from '../../test/kit';
+import { answersHandled, cleanupApp, ok, openRoute, openSession, stubServer } from '../../test/kit';
 
 afterEach(cleanupApp);
 
@@ -30,8 +30,7 @@ describe('NewsListPage', () => {
     await openSession();
     const server = stubServer({ '/index/article_list': ok(null) });
     const { page } = await openRoute(RouteName.newsList);
-    await waitFor(() => expect(server.to('/index/article_list')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await answersHandled(server, '/index/article_list');
     expect(within(page).queryAllByRole('listitem')).toEqual([]);
   });
 });

@@ -17,7 +17,7 @@ describe('PosterPage', () => {
   it('saves the poster region as a PNG into the gallery', async () => {
     const { device, save } = await openPoster();
     save();
-    await waitFor(() => expect(hud()?.textContent).toBe('保存成功'), { timeout: 5000 });
+    await waitFor(() => expect(hud()?.textContent).toBe('保存成功'));
     expect(device.gallery.saved).toHaveLength(1);
     const [{ name, bytes }] = device.gallery.saved;
     expect(name).toMatch(/^zembrik-poster-\d+\.png$/);
@@ -28,7 +28,7 @@ describe('PosterPage', () => {
     const { device, save } = await openPoster();
     device.gallery.failure = new Error('disk full');
     save();
-    await waitFor(() => expect(hud()?.textContent).toBe('保存失败，请重试'), { timeout: 5000 });
+    await waitFor(() => expect(hud()?.textContent).toBe('保存失败，请重试'));
   });
 
   it('asks for the storage permission first and stops when refused', async () => {
@@ -45,7 +45,7 @@ describe('PosterPage', () => {
     expect(screen.getByText('我的邀请码：')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '复制' }));
     expect(hud()?.textContent).toBe('数据为空,无需复制');
-    await waitFor(() => expect(hud()).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(hud()).toBeNull());
     // An empty link still draws a QR code, and is not copied either.
     fireEvent.click(screen.getByRole('button', { name: '复制下载链接' }));
     expect(hud()?.textContent).toBe('数据为空,无需复制');

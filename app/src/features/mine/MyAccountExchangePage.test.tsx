@@ -114,7 +114,7 @@ describe('MyAccountExchangePage', () => {
     exchange();
     await waitFor(() => expect(hud()?.textContent).toBe('交易密码错误'));
     expect([quantity.value, password.value]).toEqual(['2', 'wrong1']);
-    await waitFor(() => expect(hud()).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(hud()).toBeNull());
 
     answer = ok();
     exchange();

@@ -31,7 +31,7 @@ async function open(answers: Parameters<typeof stubServer>[0] = {}) {
   const page = within(opened.page);
   await waitFor(() => expect(server.to('/customer_msg/cate')).toHaveLength(1));
   // A failed load's message takes the touches until it has gone.
-  await waitFor(() => expect(hud()).toBeNull(), { timeout: 3000 });
+  await waitFor(() => expect(hud()).toBeNull());
   return { ...opened, device, server, page };
 }
 

@@ -98,7 +98,7 @@ describe('UserInfoPage', () => {
       fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
       await waitFor(() => expect(hud()?.textContent).toBe(message));
       expect(wechat.textContent).toContain('请输入微信号(选填)');
-      await waitFor(() => expect(hud()).toBeNull(), { timeout: 3000 });
+      await waitFor(() => expect(hud()).toBeNull());
     }
     expect(server.to('/user_account/edit_info').map((r) => r.fields)).toEqual([
       { wechat: 'bad' },

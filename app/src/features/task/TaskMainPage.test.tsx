@@ -21,7 +21,7 @@ beforeEach(async () => {
 });
 
 const card = (title: string) => within(screen.getByRole('article', { name: title }));
-const noHud = () => waitFor(() => expect(hud()).toBeNull(), { timeout: 3000 });
+const noHud = () => waitFor(() => expect(hud()).toBeNull());
 
 /** A mouse pull-down on the market's list. */
 const pullDown = () => dragDown({ x: 100, from: 250, by: 240 });
@@ -144,7 +144,7 @@ describe('TaskMainPage purchase', () => {
     fireEvent.click(dialog().getByRole('button', { name: '确定' }));
     await waitFor(() => expect(hud()?.textContent).toBe('购买成功'));
     expect(server.to('/miner/all')).toHaveLength(1);
-    await waitFor(() => expect(card('进阶').getByText('已购1个')).toBeTruthy(), { timeout: 3000 });
+    await waitFor(() => expect(card('进阶').getByText('已购1个')).toBeTruthy());
     expect(hudAtReload).toBeUndefined();
     expect(server.to('/miner/buy').at(-1)?.fields).toEqual({ miner_id: '7', trade_password: ' 12 3456' });
     expect(screen.getAllByRole('article')).toHaveLength(1);

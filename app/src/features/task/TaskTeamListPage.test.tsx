@@ -12,7 +12,7 @@ beforeEach(async () => {
 
 const card = (title: string) => within(screen.getByRole('article', { name: title }));
 const summary = () => within(screen.getByRole('region', { name: '团队概况' }));
-const noHud = () => waitFor(() => expect(hud()).toBeNull(), { timeout: 3000 });
+const noHud = () => waitFor(() => expect(hud()).toBeNull());
 const tapOutside = () =>
   userEvent.click(screen.getByTestId('dialog-barrier'), { position: { x: 10, y: 10 } });
 
@@ -96,7 +96,7 @@ describe('TaskTeamListPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(hud()?.textContent).toBe('购买成功'));
     expect(server.to('/miner/buy_team').map((r) => r.fields)).toEqual([{ miner_id: '5' }]);
-    await waitFor(() => expect(card('可领').getByText('已领取')).toBeTruthy(), { timeout: 3000 });
+    await waitFor(() => expect(card('可领').getByText('已领取')).toBeTruthy());
     // The reload ran once the message had gone, without a HUD of its own.
     expect(hudAtLoads).toEqual(['busy', undefined]);
   });
