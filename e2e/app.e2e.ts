@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, quiet } from './fixtures';
 
 // The app as a whole: Chinese whatever the device language, taps outside controls close the
 // keyboard, the browser's back is the system back, and a desktop gets a phone-wide frame.
@@ -46,7 +46,8 @@ test('a drag from the left edge goes back; a drag elsewhere does not', async ({ 
   await page.getByRole('button', { name: '快速注册' }).tap();
   const captcha = page.getByPlaceholder('请输入图形验证码');
   await expect(captcha).toBeVisible();
-  await page.waitForTimeout(400); // the opening slide is over
+  const register = page.locator('[data-route="/pages/launch/registerFirstPage"]');
+  await expect(register).toHaveAttribute('data-phase', 'idle'); // the opening slide is over
   const drag = async (fromX: number, toX: number) => {
     await page.mouse.move(fromX, 400);
     await page.mouse.down();
@@ -54,7 +55,9 @@ test('a drag from the left edge goes back; a drag elsewhere does not', async ({ 
     await page.mouse.up();
   };
   await drag(120, 360);
-  await page.waitForTimeout(400);
+  // A drag that went back would have begun closing the page by the time the page is quiet.
+  await quiet(page);
+  await expect(register).toHaveAttribute('data-phase', 'idle');
   await expect(captcha).toBeVisible();
   await drag(4, 300);
   await expect(captcha).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -45,6 +45,17 @@ function freePort(): Promise<number> {
   });
 }
 
+/** Stops a dev server: SIGTERM, then SIGKILL if it has not ended within 5 s; resolves once it has. */
+async function stopServer(proc: ChildProcess): Promise<void> {
+  if (proc.exitCode !== null || proc.signalCode !== null) return;
+  const ended = new Promise((r) => proc.once('exit', r));
+  proc.kill('SIGTERM');
+  const late = setTimeout(() => proc.kill('SIGKILL'), 5_000);
+  await ended;
+  clearTimeout(late);
+}
+
+/** The node process itself runs the server (no wrapper in between), so a signal reaches it. */
 async function startServer(port: number): Promise<{ proc: ChildProcess; dir: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'zembrik-e2e-'));
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--dev'], {
@@ -52,8 +63,24 @@ async function startServer(port: number): Promise<{ proc: ChildProcess; dir: str
     env: { ...process.env, PORT: String(port), ZEMBRIK_DB: join(dir, 'e2e.sqlite') },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // Should the worker end without its teardown (a crash, a kill), the server ends with it.
+  const orphaned = () => proc.kill('SIGKILL');
+  process.once('exit', orphaned);
+  proc.once('exit', () => process.off('exit', orphaned));
+  try {
+    await untilListening(proc, port);
+  } catch (e) {
+    await stopServer(proc);
+    rmSync(dir, { recursive: true, force: true });
+    throw e;
+  }
+  return { proc, dir };
+}
+
+/** Resolves once the server says it listens on `port`; fails on its exit or after 30 s. */
+function untilListening(proc: ChildProcess, port: number): Promise<void> {
   let output = '';
-  await new Promise<void>((ready, fail) => {
+  return new Promise<void>((ready, fail) => {
     const timer = setTimeout(() => fail(new Error(`dev server did not start:\n${output}`)), 30_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
@@ -62,14 +89,13 @@ async function startServer(port: number): Promise<{ proc: ChildProcess; dir: str
         ready();
       }
     };
-    proc.stdout.on('data', onData);
-    proc.stderr.on('data', onData);
+    proc.stdout?.on('data', onData);
+    proc.stderr?.on('data', onData);
     proc.on('exit', (code) => {
       clearTimeout(timer);
       fail(new Error(`dev server exited (${code}):\n${output}`));
     });
   });
-  return { proc, dir };
 }
 
 function devClient(url: string, request: APIRequestContext): DevServer {
@@ -100,20 +126,68 @@ function devClient(url: string, request: APIRequestContext): DevServer {
   };
 }
 
+/** Requests begun and ended, per page of a test. */
+const traffic = new WeakMap<Page, { begun: number; open: Set<unknown>; changed: () => void }>();
+
+function watchRequests(page: Page): void {
+  const seen = { begun: 0, open: new Set<unknown>(), changed: () => {} };
+  const end = (r: unknown) => {
+    seen.open.delete(r);
+    seen.changed();
+  };
+  page.on('request', (r) => {
+    seen.begun++;
+    seen.open.add(r);
+  });
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  traffic.set(page, seen);
+}
+
+/**
+ * Waits until the page has settled: no request of its own in flight, and an idle moment of the
+ * page after the last one ended in which it began no other. A check that something did NOT happen
+ * (no request, no dialog) is made after this, not after a fixed sleep: whatever a tap or an
+ * answer set going has run by then.
+ */
+export async function quiet(page: Page): Promise<void> {
+  const seen = traffic.get(page);
+  if (!seen) throw new Error('quiet(page) needs the page of the test');
+  for (;;) {
+    if (seen.open.size > 0) {
+      await new Promise<void>((done) => {
+        seen.changed = () => {
+          if (seen.open.size === 0) done();
+        };
+      });
+      seen.changed = () => {};
+    }
+    const begun = seen.begun;
+    await page.evaluate(() => new Promise<void>((idle) => requestIdleCallback(() => idle())));
+    if (seen.open.size === 0 && seen.begun === begun) return;
+  }
+}
+
 export const test = base.extend<{ server: DevServer; cspViolations: string[] }, { serverUrl: string }>({
   serverUrl: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const port = await freePort();
       const { proc, dir } = await startServer(port);
-      await use(`http://localhost:${port}`);
-      proc.kill('SIGTERM');
-      await new Promise((r) => proc.once('exit', r));
-      rmSync(dir, { recursive: true, force: true });
+      try {
+        await use(`http://localhost:${port}`);
+      } finally {
+        await stopServer(proc);
+        rmSync(dir, { recursive: true, force: true });
+      }
     },
     { scope: 'worker' },
   ],
   baseURL: async ({ serverUrl }, use) => use(serverUrl),
+  page: async ({ page }, use) => {
+    watchRequests(page);
+    await use(page);
+  },
   server: [
     async ({ serverUrl, request }, use) => {
       const dev = devClient(serverUrl, request);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { test, expect } from './fixtures';
 import { signIn } from './member';
@@ -41,6 +41,22 @@ async function pixelsAt(page: Page, png: Buffer, scale: number, points: { x: num
   return colours;
 }
 
+/**
+ * A point of a button where no glyph of its label can be, whatever font draws it: half-way between
+ * the box's left edge and the left of its text, at mid-height.
+ */
+async function besideLabel(button: Locator) {
+  const point = await button.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const text = range.getBoundingClientRect();
+    return { x: (box.left + text.left) / 2, y: box.top + box.height / 2, room: text.left - box.left };
+  });
+  expect(point.room, 'room between the edge and the label').toBeGreaterThanOrEqual(4);
+  return { x: point.x, y: point.y };
+}
+
 const ORANGE = [0xc2, 0x41, 0x0c];
 const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) < 24);
 
@@ -67,12 +83,11 @@ test('the copy buttons put the registration link and the invitation code on the 
 test('saving downloads the poster region alone at 3 pixels per unit', async ({ page }) => {
   const poster = await openPoster(page);
   const region = (await poster.getByTestId('poster').boundingBox())!;
-  const copyLink = (await poster.getByRole('button', { name: '复制下载链接' }).boundingBox())!;
   const save = (await poster.getByRole('button', { name: '保存海报' }).boundingBox())!;
 
-  // Inside the buttons: the middle of the filled one, the left edge of the outlined one.
+  // Inside the buttons: the filled one beside its label, the left edge of the outlined one.
   const inButtons = [
-    { x: copyLink.x + copyLink.width / 2, y: copyLink.y + copyLink.height / 2 },
+    await besideLabel(poster.getByRole('button', { name: '复制下载链接' })),
     { x: save.x + 0.5, y: save.y + save.height / 2 },
   ];
   const onScreen = await pixelsAt(page, await page.screenshot(), 1, inButtons);
@@ -100,10 +115,15 @@ test('saving downloads the poster region alone at 3 pixels per unit', async ({ p
 test('a refused storage permission saves nothing and says so', async ({ page }) => {
   const poster = await openPoster(page);
   await page.evaluate(() => localStorage.setItem('zembrik_dev_storagePermission', 'denied'));
-  let downloaded = false;
-  page.on('download', () => (downloaded = true));
+  const downloads: string[] = [];
+  page.on('download', (d) => void downloads.push(d.suggestedFilename()));
   await poster.getByRole('button', { name: '保存海报' }).click();
   await expect(page.getByText('请打开写入权限')).toBeVisible();
-  await page.waitForTimeout(500);
-  expect(downloaded).toBe(false);
+  // A picture the refusal let through would arrive before the one of a save that is allowed.
+  await page.evaluate(() => localStorage.removeItem('zembrik_dev_storagePermission'));
+  const allowed = page.waitForEvent('download');
+  await poster.getByRole('button', { name: '保存海报' }).click();
+  const file = await allowed;
+  await expect(page.getByText('保存成功')).toBeVisible();
+  expect(downloads).toEqual([file.suggestedFilename()]);
 });

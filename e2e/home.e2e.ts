@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, quiet } from './fixtures';
 import { signIn } from './member';
 
 // The home tab against the dev server's seed: banners, notices, the menu, the points card and
@@ -121,8 +121,8 @@ test('the notice alert shows once per article id', async ({ page, server }) => {
   await page.reload();
   await article;
   await expect(home(page).getByText('积分兑换好礼')).toBeVisible();
-  await page.waitForTimeout(500);
-  await expect(notice(page)).toHaveCount(0);
+  await quiet(page);
+  expect(await notice(page).count()).toBe(0);
 
   // The notice article comes back under a new id: shown again, and closed by a tap outside.
   await server.fault({

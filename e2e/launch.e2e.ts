@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, quiet } from './fixtures';
 
 // First start: the launch picture, the guide, and on to login; then a restart without a token.
 
@@ -58,8 +58,8 @@ test('first start: launch picture, guide, start button to login; a restart goes 
   const box = (await start0.boundingBox())!;
   expect(box).toEqual({ x: 16, y: 667 - 60 - 44, width: 343, height: 44 });
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForTimeout(500);
-  await expect(page.locator(LOGIN)).toHaveCount(0);
+  await quiet(page);
+  expect(await page.locator(LOGIN).count()).toBe(0);
   await expectGuidePage(page, 0, '创业众筹');
 
   const pages = ['创业众筹', '免费任务', '一站式休闲', '公益帮扶'];

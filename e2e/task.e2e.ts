@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, quiet } from './fixtures';
 import { swipeByTouch } from './gestures';
 import { DEMO, openTab, signIn } from './member';
 
@@ -30,7 +30,7 @@ async function openMarket(page: Page) {
   const loads = requestsTo(page, '/miner/all');
   await signIn(page);
   // The market loads when its tab is first shown, not with the tab screen.
-  await page.waitForTimeout(300);
+  await quiet(page);
   expect(loads).toHaveLength(0);
   await openTab(page, '任务');
   await expect(row(page, '新手体验包')).toBeVisible();
@@ -79,7 +79,7 @@ test('market: rows, a cancelled and an empty password, a refusal, a purchase and
   await plus.getByRole('button').click();
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await quiet(page);
   expect(buys).toHaveLength(0);
 
   // Refusals show the server's text and change nothing.
@@ -179,8 +179,8 @@ test('team packages: the standing, inert statuses, a cancelled and a confirmed c
   const confirm = page.getByRole('alertdialog');
   await card('团队精英包').getByText('未达标').click();
   await card('团队启航包').getByText('已领取').click();
-  await page.waitForTimeout(300);
-  await expect(confirm).toHaveCount(0);
+  await quiet(page);
+  expect(await confirm.count()).toBe(0);
 
   // Cancelled: nothing is sent. Confirmed: claimed, and after the reload it shows "已领取".
   await card('团队成长包').getByRole('button', { name: '免费领取' }).click();

@@ -1,20 +1,46 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { APP_ID, sign } from './helpers.js';
 
 const serverDir = resolve(import.meta.dirname, '..');
-const tsx = resolve(serverDir, '..', 'node_modules', '.bin', 'tsx');
+
+/** Every server a test started; whatever a failed test left running is killed after it. */
+const running = new Set<ChildProcess>();
+afterEach(() => {
+  for (const child of running) child.kill('SIGKILL');
+});
+
+/**
+ * The server process itself: node with the TypeScript loader, no wrapper process in between, so a
+ * signal sent to `child` reaches the server.
+ */
+function spawnServer(env: Record<string, string>) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--dev'], {
+    cwd: serverDir,
+    env: { ...process.env, PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+  return child;
+}
+
+/** Whether anything answers HTTP at `url`. */
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(5_000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** Starts the server on a free port with `dbFile`; resolves with its address once it listens. */
 function start(dbFile: string, staticDir: string) {
-  const child = spawn(tsx, ['src/main.ts', '--dev'], {
-    cwd: serverDir,
-    env: { ...process.env, PORT: '0', ZEMBRIK_DB: dbFile, ZEMBRIK_STATIC_DIR: staticDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawnServer({ ZEMBRIK_DB: dbFile, ZEMBRIK_STATIC_DIR: staticDir });
   const output = { text: '' };
   const url = new Promise<string>((ok, fail) => {
     const timer = setTimeout(() => fail(new Error(`no ready line in 15 s: ${output.text}`)), 15_000);
@@ -78,6 +104,8 @@ describe('the server process', () => {
     await killed;
     await Promise.all(writes);
     expect(answered.length).toBeGreaterThan(0);
+    // The server itself is gone, not only a process in front of it.
+    expect(await answers(url)).toBe(false);
 
     const second = start(dbFile, join(dir, 'no-app'));
     const again = await second.url;
@@ -101,11 +129,7 @@ describe('the server process', () => {
   it('creates and seeds its database, prints one ready line, answers signed requests and stops on SIGTERM', async () => {
     const dbFile = join(dir, 'nested', 'zembrik.sqlite');
     const started = Date.now();
-    const child = spawn(tsx, ['src/main.ts', '--dev'], {
-      cwd: serverDir,
-      env: { ...process.env, PORT: '0', ZEMBRIK_DB: dbFile, ZEMBRIK_STATIC_DIR: join(dir, 'no-app') },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawnServer({ ZEMBRIK_DB: dbFile, ZEMBRIK_STATIC_DIR: join(dir, 'no-app') });
     let out = '';
     const url = await new Promise<string>((ok, fail) => {
       const timer = setTimeout(() => fail(new Error(`no ready line in 15 s: ${out}`)), 15_000);
@@ -142,6 +166,7 @@ describe('the server process', () => {
     const exit = new Promise<number | null>((ok) => child.on('exit', ok));
     child.kill('SIGTERM');
     expect(await exit).toBe(0);
+    expect(await answers(url)).toBe(false);
     expect(out.match(/listening on/g)).toHaveLength(1);
     expect(out).not.toMatch(/abc123456|271828182/);
   }, 30_000);
