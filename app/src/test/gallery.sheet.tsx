@@ -1,19 +1,23 @@
-// A gallery of the kit at 375 × 667: each dialog and control over a sample screen, saved as
-// screenshots under __screenshots__/gallery/ to look at after a change of look.
-import { act, cleanup, screen } from '@testing-library/react';
-import { page, userEvent } from 'vitest/browser';
-import { afterEach, describe, expect, it } from 'vitest';
-import { Carousel, myPagination } from './Carousel';
-import { HorizontalButton, InputLineView, MyButton, MyText, useTextController } from './controls';
-import { showNormalAlert, showNormalInputAlert, showNormalSheet } from './dialogs';
-import { dismissHud, showHud, showHudError, showHudInfo, showHudSuccess } from './hud';
-import { HtmlView } from './HtmlView';
-import { RefreshController, RefreshList } from './RefreshList';
-import { spaceH, spaceW } from './spaces';
-import { TabStrip } from './TabStrip';
-import { cleanupApp, renderApp, settled } from '../test/kit';
-import { TopBar } from './TopBar';
-import { dpCss, PX_CSS } from './units';
+// A gallery of the screen kit at 375 × 667: each dialog, HUD and control over a sample screen,
+// drawn in Chromium and written as one contact sheet to look at after a change of look. Not a
+// test: `node scripts/gallery.mjs` runs it (see there for where the sheet goes).
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { commands, page, userEvent } from 'vitest/browser';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { Carousel, myPagination } from '../ui/Carousel';
+import { HorizontalButton, InputLineView, MyButton, MyText, useTextController } from '../ui/controls';
+import { showNormalAlert, showNormalInputAlert, showNormalSheet } from '../ui/dialogs';
+import { dismissHud, showHud, showHudError, showHudInfo, showHudSuccess } from '../ui/hud';
+import { HtmlView } from '../ui/HtmlView';
+import { RefreshController, RefreshList } from '../ui/RefreshList';
+import { spaceH, spaceW } from '../ui/spaces';
+import { TabStrip } from '../ui/TabStrip';
+import { TopBar } from '../ui/TopBar';
+import { dpCss, PX_CSS } from '../ui/units';
+import { cleanupApp, hud, renderApp, settled } from './kit';
+
+/** Where the sheet is written, from the app folder. */
+const SHEET = '../screenshots/gallery.png';
 
 afterEach(() => {
   act(() => dismissHud());
@@ -21,11 +25,55 @@ afterEach(() => {
   cleanupApp();
 });
 
+const shots: { name: string; png: string }[] = [];
+
+/** Photographs the screen once every animation in it that ends has ended (a spinner goes on). */
 const shot = async (name: string) => {
-  await new Promise((r) => setTimeout(r, 250));
-  const path = await page.screenshot({ path: `__screenshots__/gallery/${name}.png` });
-  expect(path).toContain(`${name}.png`);
+  const ending = document
+    .getAnimations()
+    .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? Infinity)));
+  await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+  const png = await page.screenshot({ save: false });
+  shots.push({ name, png });
 };
+
+/** The pictures side by side, four a row, each under its name, as one PNG (base64). */
+async function contactSheet(): Promise<string> {
+  const pictures = await Promise.all(
+    shots.map(async ({ png }) =>
+      createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob()),
+    ),
+  );
+  const columns = 4;
+  const width = Math.max(...pictures.map((p) => p.width));
+  const height = Math.max(...pictures.map((p) => p.height));
+  const caption = 28;
+  const gap = 12;
+  const rows = Math.ceil(pictures.length / columns);
+  const canvas = new OffscreenCanvas(columns * (width + gap) + gap, rows * (height + caption + gap) + gap);
+  const g = canvas.getContext('2d')!;
+  g.fillStyle = '#d9dce3';
+  g.fillRect(0, 0, canvas.width, canvas.height);
+  g.font = '16px sans-serif';
+  g.textBaseline = 'middle';
+  pictures.forEach((picture, i) => {
+    const x = gap + (i % columns) * (width + gap);
+    const y = gap + Math.floor(i / columns) * (height + caption + gap);
+    g.fillStyle = '#1f2430';
+    g.fillText(shots[i].name, x, y + caption / 2);
+    g.drawImage(picture, x, y + caption);
+  });
+  const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+afterAll(async () => {
+  if (shots.length === 0) return;
+  await commands.writeFile(SHEET, await contactSheet(), 'base64');
+});
 
 function SampleScreen() {
   const mobile = useTextController('13800138000');
@@ -127,10 +175,10 @@ function ListScreen({ controller }: { controller: RefreshController }) {
   );
 }
 
-describe('gallery', () => {
+describe('the screen kit', () => {
   it('controls', async () => {
     await renderApp(<SampleScreen />);
-    expect(screen.getByRole('heading', { name: '控件' })).toBeTruthy();
+    await screen.findByRole('heading', { name: '控件' });
     await shot('controls');
   });
 
@@ -159,14 +207,19 @@ describe('gallery', () => {
 
   it('hud', async () => {
     await renderApp(<SampleScreen />);
+    const shows = async (name: string, text: string) => {
+      await waitFor(() => expect(hud()?.textContent ?? '').toContain(text));
+      await shot(name);
+    };
     act(() => showHud());
+    await waitFor(() => expect(hud()).not.toBeNull());
     await shot('hud-busy');
     act(() => showHudInfo('请输入正确手机号码'));
-    await shot('hud-info');
+    await shows('hud-info', '请输入正确手机号码');
     act(() => showHudSuccess('已复制到剪贴板'));
-    await shot('hud-success');
+    await shows('hud-success', '已复制到剪贴板');
     act(() => showHudError(new Error('哎呀，网络开小差了～')));
-    await shot('hud-error');
+    await shows('hud-error', '哎呀，网络开小差了～');
   });
 
   it('refresh list', async () => {
