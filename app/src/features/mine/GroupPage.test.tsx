@@ -6,7 +6,9 @@ import { cleanupApp, hud, ok, openRoute, openSession, refused, stubServer } from
 
 afterEach(cleanupApp);
 
-const ACCOUNT = { data: { level_miner: 3, verification: 1, avatar: 'http://localhost/a.svg' } };
+// A picture that exists: one that fails to load is replaced by the default avatar.
+const AVATAR = `${location.origin}/assets/app_icon_192.png`;
+const ACCOUNT = { data: { level_miner: 3, verification: 1, avatar: AVATAR } };
 const members = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({
     mobile: `139****${String(from + i + 1).padStart(4, '0')}`,
@@ -27,8 +29,8 @@ describe('GroupPage', () => {
     const count = (short: string) => view.getByText(short).nextElementSibling?.textContent;
     expect(['一类', '二类', '三类', '四类', '五类'].map(count)).toEqual(['13', '4', '0', '0', '1']);
     expect(page.querySelector('img[src="assets/level_2.png"]')).toBeTruthy();
-    expect([SP.authStatus, SP.avatar]).toEqual([1, 'http://localhost/a.svg']);
-    expect(page.querySelector('img[src="http://localhost/a.svg"]')).toBeTruthy();
+    expect([SP.authStatus, SP.avatar]).toEqual([1, AVATAR]);
+    expect(page.querySelector(`img[src="${AVATAR}"]`)).toBeTruthy();
     expect(hud()).toBeNull();
   });
 
