@@ -77,6 +77,8 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    // Every browser the app supports preloads modules itself; the entry carries no polyfill.
+    modulePreload: { polyfill: false },
     // Maps for our own debugging, never referenced from the served files.
     sourcemap: 'hidden',
     assetsDir: 'static',

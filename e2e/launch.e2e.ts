@@ -96,3 +96,33 @@ test('a start after the guide was left half-way goes straight to the token decis
   await expect(page.locator(LOGIN)).toBeVisible({ timeout: 6000 });
   await expect(page.locator(GUIDE)).toHaveCount(0);
 });
+
+test('the launch picture has the network to itself: asked for first, the code and styles once it has come', async ({
+  page,
+}) => {
+  // Nothing in the page itself holds the picture's paint back.
+  const html = await (await page.request.get('/')).text();
+  expect(html).not.toMatch(/<link[^>]*rel="stylesheet"/);
+
+  await page.goto('/');
+  await expect(page.locator(`${LAUNCH} img`)).toBeVisible();
+  const { entry, asked } = await page.evaluate(() => {
+    const path = (url: string) => new URL(url, location.href).pathname;
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const picture = resources.find((r) => path(r.name) === '/assets/launch.png')!;
+    return {
+      entry: path(document.querySelector<HTMLScriptElement>('script[type="module"]')!.src),
+      asked: resources
+        .filter((r) => /\.(?:js|css)$/.test(path(r.name)))
+        .map((r) => ({
+          path: path(r.name),
+          afterPictureAsked: r.startTime >= picture.startTime,
+          afterPictureCame: r.startTime >= picture.responseEnd,
+        })),
+    };
+  });
+  expect(asked.length).toBeGreaterThan(1);
+  expect(asked.filter((r) => !r.afterPictureAsked)).toEqual([]);
+  // Only the small entry, which waits for the picture, may be on the way at the same time.
+  expect(asked.filter((r) => r.path !== entry && !r.afterPictureCame)).toEqual([]);
+});

@@ -1,10 +1,11 @@
 // Bundle budgets: the JavaScript a phone downloads before the first screen (the entry chunk of
-// app/dist and every chunk it imports statically) stays within 90 kB gzip; every other chunk
+// app/dist, the app's start it loads, and every chunk they import statically) stays within 33 kB
+// gzip, what it needs with a small margin, so that a gain cannot erode unseen; every other chunk
 // within 30 kB; the heavy libraries (carousel, QR code, screenshot, HTML sanitiser, the native
 // shell) never ride in the first download. Run after `npm run build`; exits 1 naming the chunk
 // and its biggest modules (from the build's .vite/chunk-modules.json) when a budget is broken.
 //
-//   node scripts/check-size.mjs [--dist app/dist] [--budget 90] [--chunk-budget 30]   (kB of 1000 bytes)
+//   node scripts/check-size.mjs [--dist app/dist] [--budget 33] [--chunk-budget 30]   (kB of 1000 bytes)
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -20,10 +21,14 @@ export function gzipSize(buffer) {
 // Static imports and re-exports of a built chunk: `import"./a.js"`, `import{x}from"./a.js"`,
 // `export*from"./a.js"`. A dynamic `import("./a.js")` has a parenthesis and does not match.
 const STATIC_IMPORT = /\b(?:import|export)\s*(?:[^'"`();]*?\bfrom\s*)?["']([^"']+\.js)["']/g;
+// Dynamic imports of a built chunk: `import("./a.js")` (the minifier may quote with backticks).
+const DYNAMIC_IMPORT = /\bimport\(\s*[`"']([^`"']+\.js)[`"']\s*\)/g;
 
 /**
  * The JavaScript loaded before the first screen: the module scripts and module preloads of
- * index.html, and whatever they import statically, each with its gzip size.
+ * index.html, what those entry scripts themselves import dynamically (the entry is a small
+ * loader that fetches the app's start once the launch picture has come), and whatever all of
+ * these import statically, each with its gzip size.
  * @returns {{ path: string; bytes: number; gzip: number }[]}
  */
 export function firstChunkFiles(dist) {
@@ -39,17 +44,24 @@ export function firstChunkFiles(dist) {
   if (entries.length === 0) throw new Error(`${join(dist, 'index.html')} loads no module script`);
 
   const seen = new Map();
+  const target = (from, specifier) =>
+    specifier.startsWith('.')
+      ? resolve(dirname(from), specifier)
+      : specifier.startsWith('/')
+        ? join(dist, specifier)
+        : undefined;
   const visit = (path) => {
-    if (seen.has(path)) return;
+    if (!path || seen.has(path)) return;
     if (!existsSync(path)) throw new Error(`index.html or a chunk refers to a missing file: ${path}`);
     const code = readFileSync(path);
     seen.set(path, { path, bytes: code.length, gzip: gzipSize(code) });
-    for (const [, specifier] of code.toString('utf8').matchAll(STATIC_IMPORT)) {
-      if (specifier.startsWith('.')) visit(resolve(dirname(path), specifier));
-      else if (specifier.startsWith('/')) visit(join(dist, specifier));
-    }
+    for (const [, specifier] of code.toString('utf8').matchAll(STATIC_IMPORT)) visit(target(path, specifier));
   };
   entries.forEach(visit);
+  for (const entry of entries) {
+    for (const [, specifier] of readFileSync(entry, 'utf8').matchAll(DYNAMIC_IMPORT))
+      visit(target(entry, specifier));
+  }
   return [...seen.values()];
 }
 
@@ -136,7 +148,7 @@ function option(name, fallback) {
 
 function main() {
   const dist = resolve(root, option('dist', 'app/dist'));
-  const budget = Number(option('budget', '90')) * 1000;
+  const budget = Number(option('budget', '33')) * 1000;
   const chunkBudget = Number(option('chunk-budget', '30')) * 1000;
   if (![budget, chunkBudget].every((b) => Number.isFinite(b) && b > 0)) {
     console.error('bundle budget: --budget and --chunk-budget take a positive number of kB');

@@ -9,8 +9,8 @@ const gz = promisify(gzip);
 
 /** Text files worth compressing; pictures are compressed already. */
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt)$/i;
-/** Below this a compressed copy saves less than its own headers cost. */
-const MIN_BYTES = 1024;
+/** What a compressed answer adds: `content-encoding: br` and `vary: accept-encoding` lines. */
+const HEADER_BYTES = 48;
 
 async function* files(dir: string): AsyncGenerator<string> {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
@@ -23,11 +23,41 @@ async function* files(dir: string): AsyncGenerator<string> {
 }
 
 /**
- * Writes a brotli (`.br`, best quality) and a gzip (`.gz`) copy next to every text file of the
- * build, the service worker included, for the server to send as they are: compressing once here
- * costs nothing per request and reaches brotli's best size, which on-the-fly compression cannot
- * afford. Source maps get none (they are never served).
+ * Writes a brotli (`.br`, best quality) and a gzip (`.gz`) copy next to every text file under
+ * `dir`, for the server to send as they are: compressing once here costs nothing per request and
+ * reaches brotli's best size, which on-the-fly compression cannot afford. Small files get their
+ * copies too (the app's entry is one): a copy is written whenever it saves more bytes than the
+ * headers of a compressed answer cost. Source maps get none (they are never served). Answers how
+ * many files got a copy.
  */
+export async function precompressDir(dir: string): Promise<number> {
+  let count = 0;
+  const jobs: Promise<void>[] = [];
+  for await (const path of files(dir)) {
+    jobs.push(
+      (async () => {
+        const data = await readFile(path);
+        const [br, gzipped] = await Promise.all([
+          brotli(data, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+              [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+            },
+          }),
+          gz(data, { level: 9 }),
+        ]);
+        const worth = (copy: Buffer) => copy.length + HEADER_BYTES < data.length;
+        if (worth(br)) await writeFile(`${path}.br`, br);
+        if (worth(gzipped)) await writeFile(`${path}.gz`, gzipped);
+        if (worth(br) || worth(gzipped)) count++;
+      })(),
+    );
+  }
+  await Promise.all(jobs);
+  return count;
+}
+
+/** `precompressDir` over the build, the service worker included. */
 export function precompress(): Plugin {
   let outDir = '';
   let logger: Logger | undefined;
@@ -44,29 +74,7 @@ export function precompress(): Plugin {
       order: 'post',
       sequential: true,
       async handler() {
-        let count = 0;
-        const jobs: Promise<void>[] = [];
-        for await (const path of files(outDir)) {
-          jobs.push(
-            (async () => {
-              const data = await readFile(path);
-              if (data.length < MIN_BYTES) return;
-              const [br, gzipped] = await Promise.all([
-                brotli(data, {
-                  params: {
-                    [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-                    [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
-                  },
-                }),
-                gz(data, { level: 9 }),
-              ]);
-              if (br.length < data.length) await writeFile(`${path}.br`, br);
-              if (gzipped.length < data.length) await writeFile(`${path}.gz`, gzipped);
-              count++;
-            })(),
-          );
-        }
-        await Promise.all(jobs);
+        const count = await precompressDir(outDir);
         logger?.info(`precompressed ${count} files in ${relative(process.cwd(), outDir) || '.'} (.br, .gz)`);
       },
     },
