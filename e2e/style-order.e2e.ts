@@ -9,8 +9,9 @@ import { signIn } from './member';
 // build's order and once reversed, and two buttons built on a shared style keep their sizes.
 
 const STATIC = resolve(import.meta.dirname, '../app/dist/static');
+// The start's own stylesheet comes with the first download, before any screen's.
 const sheets = readdirSync(STATIC)
-  .filter((f) => f.endsWith('.css') && !f.startsWith('index-'))
+  .filter((f) => f.endsWith('.css') && !/^(?:index|start)-/.test(f))
   .sort()
   .map((f) => `/static/${f}`);
 
