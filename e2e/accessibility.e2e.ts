@@ -3,26 +3,12 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectAccessible, fixedPairsBelowAA } from './a11y';
 import { DEMO, openTab, signIn } from './member';
+import { back, hudGone, route, RouteName, signInPastNotice, UPDATE_ROUTE } from './helpers';
 
 // Every screen and dialog at 375 × 667 through axe, and the app driven by the keyboard alone.
 
 const FIXTURES = resolve(import.meta.dirname, 'fixtures');
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const hudGone = (page: Page) => expect(page.getByTestId('hud')).toBeHidden({ timeout: 5000 });
 const mine = (page: Page) => page.locator('#tab-page-3');
-
-/** Leaves the page on top of the stack by its back button. */
-async function back(page: Page, name: string) {
-  await route(page, name).getByRole('button', { name: '返回' }).click();
-  await expect(route(page, name)).toHaveCount(0);
-}
-
-/** Signs the demo member in with the home notice read, so it does not cover the tabs. */
-async function signInPastNotice(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('zembrik_sp_alertNotices', '1'));
-  await signIn(page);
-  await hudGone(page);
-}
 
 test.afterAll(() => {
   if (fixedPairsBelowAA.size > 0)
@@ -31,7 +17,7 @@ test.afterAll(() => {
 
 test('the launch picture, the guide and the account screens', async ({ page, server }) => {
   await page.goto('/');
-  await expect(page.locator('[data-route="/pages/launch/launchPage"] img')).toBeVisible();
+  await expect(page.locator(`[data-route="${RouteName.launch}"] img`)).toBeVisible();
   await expectAccessible(page, 'launch picture');
   await expect(page.getByTestId('guide-page-0')).toBeVisible({ timeout: 6000 });
   await expectAccessible(page, 'guide');
@@ -56,7 +42,7 @@ test('the launch picture, the guide and the account screens', async ({ page, ser
   await expect(page.getByRole('button', { name: '刷新图形验证码' })).toBeVisible();
   await expectAccessible(page, 'registration, first step');
   const key = new URLSearchParams((await captcha).postData() ?? '').get('token')!;
-  const first = route(page, '/pages/launch/registerFirstPage');
+  const first = route(page, RouteName.registerFirst);
   const mobile = '13912340099';
   await first.getByPlaceholder('请输入手机号码').fill(mobile);
   await first.getByPlaceholder('请输入图形验证码').fill(await server.captcha(key));
@@ -82,25 +68,25 @@ test('the home tab, its notice, pages and dialogs', async ({ page }) => {
   await expect(page.getByText('我的邀请码：100001')).toBeVisible();
   await hudGone(page);
   await expectAccessible(page, 'poster');
-  await back(page, '/pages/home/posterPage');
+  await back(page, RouteName.poster);
 
   await home
     .getByRole('region', { name: '公告' })
     .locator('[aria-roledescription="slide"]:not([aria-hidden])')
     .click();
-  const news = route(page, '/pages/home/newsListPage');
+  const news = route(page, RouteName.newsList);
   await expect(news.getByRole('listitem').first()).toBeVisible();
   await hudGone(page);
   await expectAccessible(page, 'news list');
   await news.getByRole('listitem').first().getByRole('heading').click();
-  const web = route(page, '/pages/normalWebPage');
+  const web = route(page, RouteName.normalWeb);
   await expect(web.frameLocator('iframe').getByText('参与即得金币奖励')).toBeVisible();
   await expectAccessible(page, 'web page (news)');
-  await back(page, '/pages/normalWebPage');
-  await back(page, '/pages/home/newsListPage');
+  await back(page, RouteName.normalWeb);
+  await back(page, RouteName.newsList);
 
   await home.getByRole('button', { name: '实名认证' }).click();
-  const auth = route(page, '/pages/home/authPage');
+  const auth = route(page, RouteName.auth);
   await expect(auth.getByText('剩余认证次数：3次')).toBeVisible();
   await expectAccessible(page, 'certification');
   await auth.getByPlaceholder('请输入您的真实姓名').fill('张三');
@@ -112,7 +98,7 @@ test('the home tab, its notice, pages and dialogs', async ({ page }) => {
   await face.getByRole('button', { name: '通过', exact: true }).click();
   await expect(auth.getByText('认证成功')).toBeVisible();
   await expectAccessible(page, 'certification, done');
-  await back(page, '/pages/home/authPage');
+  await back(page, RouteName.auth);
 
   await home.getByRole('button', { name: '白皮书' }).click();
   await expect(web.frameLocator('iframe').getByText('以任务激励与众筹互助')).toBeVisible();
@@ -142,7 +128,7 @@ test('crowdfunding and the points mall: tab, zone, round, sheets and rules', asy
     .filter({ hasText: '成长众筹' })
     .getByRole('button', { name: '去众筹' })
     .click();
-  const detail = route(page, '/pages/crowdfunding/crowdfundingZoneDetail');
+  const detail = route(page, RouteName.crowdfundingZoneDetail);
   await expect(detail.getByText(/^仅剩\d+个名额/)).toBeVisible();
   await hudGone(page);
   await expectAccessible(page, 'round');
@@ -170,7 +156,7 @@ test('crowdfunding and the points mall: tab, zone, round, sheets and rules', asy
   await expectAccessible(page, 'trade password input dialog');
   await password.getByPlaceholder('请输入您的密码').fill(DEMO.tradePassword);
   await password.getByRole('button', { name: '确定' }).click();
-  const success = route(page, '/pages/crowdfunding/crowdfundingZoneSuccess');
+  const success = route(page, RouteName.crowdfundingZoneSuccess);
   await expect(success.getByText(/s后返回众筹列表/)).toBeVisible();
   await expectAccessible(page, 'join success');
   await success.getByRole('button', { name: '点击查看' }).click();
@@ -208,14 +194,14 @@ test('the task tab, its pages and dialogs', async ({ page }) => {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await market.getByRole('button', { name: '我的创业包' }).click();
-  const minePackages = route(page, '/pages/task/taskMinePage');
+  const minePackages = route(page, RouteName.taskMine);
   await expect(minePackages.getByRole('article').first()).toBeVisible();
   await hudGone(page);
   await expectAccessible(page, 'my packages');
-  await back(page, '/pages/task/taskMinePage');
+  await back(page, RouteName.taskMine);
 
   await market.getByRole('button', { name: '团队创业包' }).click();
-  const team = route(page, '/pages/task/taskTeamListPage');
+  const team = route(page, RouteName.taskTeamList);
   await expect(team.getByRole('article', { name: '团队成长包' })).toBeVisible();
   await hudGone(page);
   await expectAccessible(page, 'team packages');
@@ -238,12 +224,12 @@ test('the mine tab: wallet, exchange, team, invitations', async ({ page }) => {
   await mine(page)
     .getByRole('button', { name: /一次性众筹券$/ })
     .click();
-  const wallet = route(page, '/pages/mine/myAccount');
+  const wallet = route(page, RouteName.myAccount);
   await expect(wallet.getByRole('heading', { name: '资产详情' })).toBeVisible();
   await hudGone(page);
   await expectAccessible(page, 'wallet');
   await wallet.getByRole('button', { name: '兑换' }).click();
-  const exchange = route(page, '/pages/mine/myAccountExchange');
+  const exchange = route(page, RouteName.myAccountExchange);
   await expect(exchange.getByText('100积分=1一次性众筹券')).toBeVisible();
   await expectAccessible(page, 'points exchange');
   await exchange.getByPlaceholder('请输入兑换数量').fill('1');
@@ -252,18 +238,18 @@ test('the mine tab: wallet, exchange, team, invitations', async ({ page }) => {
   await expect(page.getByRole('alertdialog')).toBeVisible();
   await expectAccessible(page, 'exchange confirmation alert');
   await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
-  await back(page, '/pages/mine/myAccountExchange');
-  await back(page, '/pages/mine/myAccount');
+  await back(page, RouteName.myAccountExchange);
+  await back(page, RouteName.myAccount);
 
   await mine(page).getByRole('button', { name: '众筹社群' }).click();
-  const group = route(page, '/pages/mine/groupPage');
+  const group = route(page, RouteName.group);
   await expect(group.getByText(/^手机号码：/).first()).toBeVisible();
   await hudGone(page);
   await expectAccessible(page, 'team');
-  await back(page, '/pages/mine/groupPage');
+  await back(page, RouteName.group);
 
   await mine(page).getByRole('button', { name: '我的邀请' }).click();
-  const invite = route(page, '/pages/mine/myInvite');
+  const invite = route(page, RouteName.myInvite);
   await expect(invite.getByText(/^邀请好友.*完成实名认证$/).first()).toBeVisible();
   await hudGone(page);
   await expectAccessible(page, 'invitations');
@@ -276,12 +262,12 @@ test('settings, profile, passwords, about, privacy and customer service', async 
   await signInPastNotice(page);
   await openTab(page, '我的');
   await mine(page).getByRole('button', { name: '设置', exact: true }).click();
-  const settings = route(page, '/pages/mine/settingPage');
+  const settings = route(page, RouteName.setting);
   await expect(settings.getByRole('heading', { name: '设置' })).toBeVisible();
   await expectAccessible(page, 'settings');
 
   await settings.getByRole('button', { name: '个人信息' }).click();
-  const info = route(page, '/pages/mine/userInfoPage');
+  const info = route(page, RouteName.userInfo);
   await expect(info.getByRole('heading', { name: '个人信息' })).toBeVisible();
   await hudGone(page);
   await expectAccessible(page, 'profile');
@@ -302,29 +288,29 @@ test('settings, profile, passwords, about, privacy and customer service', async 
   await expect(page.getByRole('alertdialog', { name: '确认退出？' })).toBeVisible();
   await expectAccessible(page, 'logout alert');
   await page.keyboard.press('Escape');
-  await back(page, '/pages/mine/userInfoPage');
+  await back(page, RouteName.userInfo);
 
   await settings.getByRole('button', { name: '登录密码' }).click();
   await expect(
-    route(page, '/pages/mine/resetPasswordPage').getByRole('heading', { name: '重置登录密码' }),
+    route(page, RouteName.resetPassword).getByRole('heading', { name: '重置登录密码' }),
   ).toBeVisible();
   await expectAccessible(page, 'login password reset');
-  await back(page, '/pages/mine/resetPasswordPage');
+  await back(page, RouteName.resetPassword);
   await settings.getByRole('button', { name: '关于Zembrik' }).click();
-  const about = route(page, '/pages/mine/aboutUsPage');
+  const about = route(page, RouteName.aboutUs);
   await expect(about.getByTestId('version')).toBeVisible();
   await expectAccessible(page, 'about');
   await about.getByRole('button', { name: '查看用户协议及隐私政策' }).click();
-  const privacy = route(page, '/pages/mine/privacyPage');
+  const privacy = route(page, RouteName.privacy);
   await expect(privacy.getByRole('heading', { name: 'Zembrik用户协议' })).toBeVisible();
   await hudGone(page);
   await expectAccessible(page, 'privacy');
-  await back(page, '/pages/mine/privacyPage');
-  await back(page, '/pages/mine/aboutUsPage');
-  await back(page, '/pages/mine/settingPage');
+  await back(page, RouteName.privacy);
+  await back(page, RouteName.aboutUs);
+  await back(page, RouteName.setting);
 
   await mine(page).getByRole('button', { name: '联系客服' }).click();
-  const customer = route(page, '/pages/mine/customerPage');
+  const customer = route(page, RouteName.customer);
   await expect(customer.getByRole('heading', { name: '客服留言' })).toBeVisible();
   await hudGone(page);
   await expectAccessible(page, 'customer service');
@@ -340,13 +326,13 @@ test('settings, profile, passwords, about, privacy and customer service', async 
   await expectAccessible(page, 'customer service, with a picture');
 
   await customer.getByRole('button', { name: '消息' }).click();
-  const list = route(page, '/pages/mine/customerListPage');
+  const list = route(page, RouteName.customerList);
   await expect(list.getByRole('button', { name: /用户：/ }).first()).toBeVisible();
   await hudGone(page);
   await expectAccessible(page, 'customer messages');
   await list.getByRole('button', { name: /用户：积分兑换/ }).click();
   await expect(
-    route(page, '/pages/mine/customerDetailPage').getByRole('heading', { name: '消息中心' }),
+    route(page, RouteName.customerDetail).getByRole('heading', { name: '消息中心' }),
   ).toBeVisible();
   await hudGone(page);
   await expectAccessible(page, 'customer message');
@@ -356,7 +342,7 @@ test('the update page an outdated app is sent to', async ({ page, server }) => {
   await signInPastNotice(page);
   await server.fault({ path: '/miner/all', code: 999, msg: '有新版本，请更新' });
   await openTab(page, '任务');
-  const update = route(page, '/pages/updateWebPage');
+  const update = route(page, UPDATE_ROUTE);
   await expect(update.locator('iframe')).toBeVisible();
   await hudGone(page);
   await expectAccessible(page, 'update page');
@@ -389,7 +375,7 @@ test('the keyboard alone signs in: tab order, Enter on buttons, Escape closes a 
   await expect(prompt).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(prompt).toBeHidden();
-  await expect(page.locator('[data-route="/pages/launch/loginPage"]')).toBeVisible();
+  await expect(page.locator(`[data-route="${RouteName.login}"]`)).toBeVisible();
 
   await login.focus();
   await page.keyboard.press('Enter');
@@ -397,7 +383,7 @@ test('the keyboard alone signs in: tab order, Enter on buttons, Escape closes a 
   await expect(ok).toBeVisible();
   await ok.focus();
   await page.keyboard.press('Enter');
-  await expect(page.locator('[data-route="/pages/tab_bar_page"]')).toBeVisible();
+  await expect(page.locator(`[data-route="${RouteName.tabBar}"]`)).toBeVisible();
 });
 
 /** Presses Tab until `target` has the focus: it is in the tab order, reached in at most `max` steps. */
@@ -423,12 +409,12 @@ test.describe('on a desktop browser', () => {
     await expect(mine(page).getByText('id:100001')).toBeVisible();
     await tabTo(page, mine(page).getByRole('button', { name: '设置', exact: true }));
     await page.keyboard.press('Enter');
-    const settings = route(page, '/pages/mine/settingPage');
+    const settings = route(page, RouteName.setting);
     await expect(settings.getByRole('heading', { name: '设置' })).toBeVisible();
 
     await tabTo(page, settings.getByRole('button', { name: '个人信息' }));
     await page.keyboard.press('Enter');
-    const info = route(page, '/pages/mine/userInfoPage');
+    const info = route(page, RouteName.userInfo);
     await expect(info.getByRole('heading', { name: '个人信息' })).toBeVisible();
     await hudGone(page);
 

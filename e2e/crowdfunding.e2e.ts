@@ -1,33 +1,18 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO, openTab, signIn } from './member';
+import { DEMO, openTab } from './member';
+import { RouteName, sentTo, signInPastNotice } from './helpers';
 
 // Joining a crowdfunding round from the zone, the join success page and the orders it leads to,
 // the draw that settles them, the refusals that change nothing, and the orders' paging.
 
-const TABS_ROUTE = '/pages/tab_bar_page';
-const DETAIL_ROUTE = '/pages/crowdfunding/crowdfundingZoneDetail';
-const SUCCESS_ROUTE = '/pages/crowdfunding/crowdfundingZoneSuccess';
+const TABS_ROUTE = RouteName.tabBar;
+const DETAIL_ROUTE = RouteName.crowdfundingZoneDetail;
+const SUCCESS_ROUTE = RouteName.crowdfundingZoneSuccess;
 
 /** Members of the seed whose coupons pay for less (they share the demo member's passwords). */
 const RED_ONLY = { ...DEMO, mobile: '13800138201' };
 const NO_COUPONS = { ...DEMO, mobile: '13800138202' };
-
-/** The form fields of the signed API requests to `path` seen so far. */
-function watchRequests(page: Page, path: string) {
-  const seen: Record<string, string>[] = [];
-  page.on('request', (r: Request) => {
-    if (r.url().endsWith(`/api${path}`))
-      seen.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')));
-  });
-  return seen;
-}
-
-async function signInPastNotice(page: Page, who = DEMO) {
-  await signIn(page, who);
-  // The home tab shows its notice once per device.
-  await page.getByRole('button', { name: '我知道了' }).click();
-}
 
 /** From the home tab's zone header to the zone page, then into the round with this title. */
 async function openRound(page: Page, title: string) {
@@ -56,7 +41,7 @@ test('a manual join counts down to the orders, where the new order waits; the dr
   page,
   server,
 }) => {
-  const buys = watchRequests(page, '/mall/buy');
+  const buys = sentTo(page, '/mall/buy');
   await signInPastNotice(page);
   const detail = await openRound(page, '闪电众筹');
 
@@ -126,7 +111,7 @@ test('"点击查看" leaves the join success page at once', async ({ page }) => 
 });
 
 test('refusals change nothing: a wrong password, a cancelled one, a sheet dismissed', async ({ page }) => {
-  const buys = watchRequests(page, '/mall/buy');
+  const buys = sentTo(page, '/mall/buy');
   await signInPastNotice(page);
   const detail = await openRound(page, '成长众筹');
   await detail.getByRole('button', { name: '立即参与众筹' }).click();
@@ -184,7 +169,7 @@ test.describe('the payment chosen when the sheet opens', () => {
 test('the waiting orders page by ten: a pull-up asks for page 2, a short page ends the list', async ({
   page,
 }) => {
-  const pages = watchRequests(page, '/mall/my_orders');
+  const pages = sentTo(page, '/mall/my_orders');
   await signInPastNotice(page);
   await openTab(page, '众筹列表');
   const tab = page.getByRole('tabpanel', { name: '众筹列表' });

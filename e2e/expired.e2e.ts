@@ -1,11 +1,12 @@
 import { test, expect } from './fixtures';
 import { DEMO } from './member';
+import { RouteName } from './helpers';
 
 // When the server says the login is no longer valid (envelope code 1001), whatever screen asked
 // gives way to a fresh login screen, the only route left. The home tab's account request is the
 // member request every session makes first.
 
-const LOGIN = '/pages/launch/loginPage';
+const LOGIN = RouteName.login;
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {

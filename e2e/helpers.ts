@@ -1,23 +1,27 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { RouteName } from '../app/src/navigation/routeNames';
+import { UPDATE_ROUTE } from '../app/src/ui/web/updateRoute';
 import { expect } from './fixtures';
 import { DEMO, signIn } from './member';
 
 // What the journeys share to find a screen, wait for it, watch what it sends and drag its lists.
 // Route names are the app's own (`RouteName`), so a renamed route breaks the build, not a test.
 
-export { RouteName };
+export { RouteName, UPDATE_ROUTE };
+
+/** A route's name: one of the route table, or the update page's. */
+export type ScreenName = RouteName | typeof UPDATE_ROUTE;
 
 /**
  * The page of a route on the stack. `{ staying: true }` leaves out one still sliding out after
  * a back, so a page opened again under the same name is the one found.
  */
-export function route(page: Page, name: RouteName, { staying = false } = {}): Locator {
+export function route(page: Page, name: ScreenName, { staying = false } = {}): Locator {
   return page.locator(`[data-route="${name}"]${staying ? ':not([data-phase="leaving"])' : ''}`);
 }
 
 /** Leaves the page on top of the stack by its back button, and waits until it is gone. */
-export async function back(page: Page, name: RouteName): Promise<void> {
+export async function back(page: Page, name: ScreenName): Promise<void> {
   await route(page, name).getByRole('button', { name: '返回' }).click();
   await expect(route(page, name)).toHaveCount(0);
 }

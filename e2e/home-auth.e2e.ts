@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './member';
+import { RouteName, sentTo } from './helpers';
 
 // Real-name certification of the demo member (not yet certified), with the browser's face-check
 // stand-in reporting to the dev server's simulated vendor. The failures come first: once
 // certified, the screen stays on its last step.
 
-const AUTH = '/pages/home/authPage';
+const AUTH = RouteName.auth;
 const NAME = '张三';
 const ID = '11010519491231002X';
 
@@ -23,10 +24,7 @@ test('certification: refusals, a failed face check, the day’s limit, then succ
   page,
   server,
 }) => {
-  const posts: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/api/user/certification_post')) posts.push(r.postData() ?? '');
-  });
+  const posts = sentTo(page, '/user/certification_post');
   await signIn(page);
   await page.getByRole('alertdialog', { name: '公告' }).getByRole('button', { name: '我知道了' }).click();
   const auth = await openAuth(page);
@@ -60,8 +58,8 @@ test('certification: refusals, a failed face check, the day’s limit, then succ
   await id.fill(` ${ID} `);
   await failOnce();
   // Sent trimmed.
-  expect(new URLSearchParams(posts[0]).get('idcard')).toBe(ID);
-  expect(new URLSearchParams(posts[0]).get('truename')).toBe(NAME);
+  expect(posts[0].idcard).toBe(ID);
+  expect(posts[0].truename).toBe(NAME);
   await failOnce();
   await failOnce();
 

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openTab } from './member';
+import { hudGone, requestsTo, route as routeOf, RouteName } from './helpers';
 
 // A new member's whole way through the app, in one run against the dev server: registration with
 // the demo member's invitation code, login, real-name certification, the free and a priced task
@@ -17,9 +18,7 @@ const ID = { name: '李四', number: '11010519491231002X' };
 const FIXTURES = resolve(import.meta.dirname, 'fixtures');
 
 // The route's element on the stack, not one still sliding out after a back.
-const route = (page: Page, name: string) =>
-  page.locator(`[data-route="${name}"]:not([data-phase="leaving"])`);
-const hudGone = (page: Page) => expect(page.getByTestId('hud')).toBeHidden({ timeout: 5000 });
+const route = (page: Page, name: RouteName) => routeOf(page, name, { staying: true });
 const isCaptcha = (r: Request) => r.url().endsWith('/api/common/captcha');
 
 test('a new member from registration to a login with a new password', async ({ page, server, request }) => {
@@ -36,7 +35,7 @@ test('a new member from registration to a login with a new password', async ({ p
     const captcha = page.waitForRequest(isCaptcha);
     await page.getByRole('button', { name: '快速注册' }).click();
     const key = new URLSearchParams((await captcha).postData() ?? '').get('token')!;
-    const first = route(page, '/pages/launch/registerFirstPage');
+    const first = route(page, RouteName.registerFirst);
     await first.getByPlaceholder('请输入手机号码').fill(MEMBER.mobile);
     await first.getByPlaceholder('请输入图形验证码').fill(await server.captcha(key));
     await first.getByRole('button', { name: '获取验证码' }).click();
@@ -44,7 +43,7 @@ test('a new member from registration to a login with a new password', async ({ p
     await first.getByPlaceholder('请输入验证码').fill(await server.sms(MEMBER.mobile));
     await first.getByRole('button', { name: '注册', exact: true }).click();
 
-    const second = route(page, '/pages/launch/registerSecondPage');
+    const second = route(page, RouteName.registerSecond);
     await second.getByPlaceholder('请输入您的密码').fill(MEMBER.password);
     await second.getByPlaceholder('请再次输入密码').fill(MEMBER.password);
     await second.getByPlaceholder('请输入您的交易密码').fill(MEMBER.trade);
@@ -55,7 +54,7 @@ test('a new member from registration to a login with a new password', async ({ p
   });
 
   await test.step('logs in, accepting the agreement', async () => {
-    const login = route(page, '/pages/launch/loginPage');
+    const login = route(page, RouteName.login);
     await expect(login.getByPlaceholder('请输入手机号码')).toHaveValue(MEMBER.mobile);
     await login.getByPlaceholder('请输入登录密码').fill(MEMBER.password);
     await login.getByRole('button', { name: '登录', exact: true }).click();
@@ -66,7 +65,7 @@ test('a new member from registration to a login with a new password', async ({ p
 
   await test.step('passes the real-name check', async () => {
     await page.locator('#tab-page-0').getByRole('button', { name: '实名认证' }).click();
-    const auth = route(page, '/pages/home/authPage');
+    const auth = route(page, RouteName.auth);
     await auth.getByPlaceholder('请输入您的真实姓名').fill(ID.name);
     await auth.getByPlaceholder('请输入对应的身份证号').fill(ID.number);
     await auth.getByRole('button', { name: '进入认证' }).click();
@@ -100,10 +99,10 @@ test('a new member from registration to a login with a new password', async ({ p
     await hudGone(page);
     await buyPackage('基础任务包');
     await market.getByRole('button', { name: '我的创业包' }).click();
-    const running = route(page, '/pages/task/taskMinePage').getByRole('tabpanel', { name: '进行中' });
+    const running = route(page, RouteName.taskMine).getByRole('tabpanel', { name: '进行中' });
     await expect(running.getByRole('article')).toHaveCount(2);
     await expect(running.getByRole('article').first()).toHaveAccessibleName('基础任务包');
-    await route(page, '/pages/task/taskMinePage').getByRole('button', { name: '返回' }).click();
+    await route(page, RouteName.taskMine).getByRole('button', { name: '返回' }).click();
   });
 
   await test.step('joins the new-member round with a one-time coupon', async () => {
@@ -114,7 +113,7 @@ test('a new member from registration to a login with a new password', async ({ p
       .filter({ hasText: '新人专享' })
       .getByRole('button', { name: '去众筹' })
       .click();
-    const detail = route(page, '/pages/crowdfunding/crowdfundingZoneDetail');
+    const detail = route(page, RouteName.crowdfundingZoneDetail);
     await detail.getByRole('button', { name: '立即参与众筹' }).click();
     const sheet = page.getByRole('dialog', { name: '请选择参与方式' });
     // The only coupons a new member holds are chosen.
@@ -126,9 +125,7 @@ test('a new member from registration to a login with a new password', async ({ p
     await page.getByPlaceholder('请输入您的密码').fill(MEMBER.trade);
     await page.getByRole('dialog', { name: '请输入您的密码' }).getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('购买成功')).toBeVisible();
-    await route(page, '/pages/crowdfunding/crowdfundingZoneSuccess')
-      .getByRole('button', { name: '点击查看' })
-      .click();
+    await route(page, RouteName.crowdfundingZoneSuccess).getByRole('button', { name: '点击查看' }).click();
     await expect(page.getByRole('tab', { name: '众筹列表' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('order-row')).toHaveCount(1);
     await expect(page.getByTestId('order-row')).toContainText('新人专享');
@@ -144,7 +141,7 @@ test('a new member from registration to a login with a new password', async ({ p
   });
 
   const mine = page.locator('#tab-page-3');
-  const wallet = route(page, '/pages/mine/myAccount');
+  const wallet = route(page, RouteName.myAccount);
   const records = () => wallet.locator('[role="tabpanel"]:not([inert]) [data-testid="refresh-list"]');
 
   await test.step('the wallet records show every movement', async () => {
@@ -172,7 +169,7 @@ test('a new member from registration to a login with a new password', async ({ p
     });
     expect(await credit.json()).toEqual({ balance: '300' });
     await wallet.getByRole('button', { name: '兑换' }).click();
-    const form = route(page, '/pages/mine/myAccountExchange');
+    const form = route(page, RouteName.myAccountExchange);
     await form.getByPlaceholder('请输入兑换数量').fill('3');
     await expect(form.getByPlaceholder('0')).toHaveValue('300');
     await form.getByPlaceholder('请输入您的交易密码').fill(MEMBER.trade);
@@ -194,12 +191,9 @@ test('a new member from registration to a login with a new password', async ({ p
   });
 
   await test.step('writes to customer service with a picture', async () => {
-    const sent: Request[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/customer_msg/add')) sent.push(r);
-    });
+    const sent = requestsTo(page, '/customer_msg/add');
     await mine.getByRole('button', { name: '联系客服' }).click();
-    const form = route(page, '/pages/mine/customerPage');
+    const form = route(page, RouteName.customer);
     await form.getByRole('button', { name: '留言类型' }).click();
     await page.getByRole('button', { name: '任务包', exact: true }).click();
     await form.getByRole('textbox', { name: '留言内容' }).fill('新手体验包什么时候开始产出？');
@@ -217,7 +211,7 @@ test('a new member from registration to a login with a new password', async ({ p
 
     // The message heads the member's own list.
     await form.getByRole('button', { name: '消息' }).click();
-    const list = route(page, '/pages/mine/customerListPage');
+    const list = route(page, RouteName.customerList);
     await expect(list.getByRole('button', { name: /用户：/ })).toHaveCount(1);
     await expect(list.getByRole('button', { name: /用户：/ })).toContainText('新手体验包什么时候开始产出？');
     await list.getByRole('button', { name: '返回' }).click();
@@ -227,8 +221,8 @@ test('a new member from registration to a login with a new password', async ({ p
 
   await test.step('sets a new login password with an SMS code', async () => {
     await mine.getByRole('button', { name: '设置', exact: true }).click();
-    await route(page, '/pages/mine/settingPage').getByRole('button', { name: '登录密码' }).click();
-    const reset = route(page, '/pages/mine/resetPasswordPage');
+    await route(page, RouteName.setting).getByRole('button', { name: '登录密码' }).click();
+    const reset = route(page, RouteName.resetPassword);
     await expect(reset.getByPlaceholder('请输入手机号码')).toHaveValue(MEMBER.mobile);
     // The first code was sent at registration, less than a minute ago by the real clock; the
     // service counts the minute on its own clock, which the draw moved on.
@@ -243,11 +237,11 @@ test('a new member from registration to a login with a new password', async ({ p
   });
 
   await test.step('logs out and logs in with the new password', async () => {
-    await route(page, '/pages/mine/settingPage').getByRole('button', { name: '个人信息' }).click();
-    const info = route(page, '/pages/mine/userInfoPage');
+    await route(page, RouteName.setting).getByRole('button', { name: '个人信息' }).click();
+    const info = route(page, RouteName.userInfo);
     await info.getByRole('button', { name: '退出' }).click();
     await page.getByRole('alertdialog', { name: '确认退出？' }).getByRole('button', { name: '确定' }).click();
-    const login = route(page, '/pages/launch/loginPage');
+    const login = route(page, RouteName.login);
     await expect(login.getByPlaceholder('请输入手机号码')).toHaveValue(MEMBER.mobile);
     await expect(page.locator('[data-route]')).toHaveCount(1);
 
@@ -256,7 +250,7 @@ test('a new member from registration to a login with a new password', async ({ p
     await password.fill(MEMBER.password);
     await login.getByRole('button', { name: '登录', exact: true }).click();
     await expect(page.getByText('手机号或密码错误')).toBeVisible();
-    await expect(page.locator('[data-route="/pages/tab_bar_page"]')).toHaveCount(0);
+    await expect(page.locator(`[data-route="${RouteName.tabBar}"]`)).toHaveCount(0);
     await hudGone(page);
     await password.fill(MEMBER.newPassword);
     await login.getByRole('button', { name: '登录', exact: true }).click();

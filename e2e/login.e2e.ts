@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { swipeByTouch } from './gestures';
+import { RouteName } from './helpers';
 
 // Logging in: the agreement comes first, the two emptiness checks, a refusal that keeps the
 // fields, and a login that lands on the tab screen and survives a restart.
 
 const DEMO = { mobile: '13800138000', password: 'abc123456' };
-const LOGIN_ROUTE = '/pages/launch/loginPage';
-const TABS_ROUTE = '/pages/tab_bar_page';
+const LOGIN_ROUTE = RouteName.login;
+const TABS_ROUTE = RouteName.tabBar;
 
 test.beforeEach(async ({ page }) => {
   // Skip the guide: this journey starts where a returning member starts.

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { RouteName } from '../app/src/navigation/routeNames';
 
 // The seeded demo member, signed in through the login screen as a member would, landing on the
 // tab screen. Journeys past login start here.
@@ -16,7 +17,7 @@ export async function signIn(page: Page, who = DEMO): Promise<void> {
   await page.getByPlaceholder('请输入手机号码').fill(who.mobile);
   await page.getByPlaceholder('请输入登录密码').fill(who.password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('[data-route="/pages/tab_bar_page"]')).toBeVisible();
+  await expect(page.locator(`[data-route="${RouteName.tabBar}"]`)).toBeVisible();
 }
 
 /** Switches the tab screen to the tab with this title ("首页", "众筹列表", "任务", "我的"). */

@@ -25,16 +25,3 @@ export async function openMine(page: Page): Promise<Account> {
 
 /** The mine tab's page. */
 export const minePage = (page: Page) => page.locator('#tab-page-3');
-
-/** The page of a route on the stack. */
-export const routePage = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-/** The form fields of every request sent to `path` so far, in order. */
-export function sentTo(page: Page, path: string): Record<string, string>[] {
-  const sent: Record<string, string>[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith(`/api${path}`))
-      sent.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')));
-  });
-  return sent;
-}

@@ -1,12 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { swipeByTouch } from './gestures';
-import { minePage, openMine, routePage, sentTo } from './mine-screens';
+import { route as routePage, sentTo } from './helpers';
+import { minePage, openMine } from './mine-screens';
+import { RouteName } from './helpers';
 
 // Invitations (reward cards, shared members, paged reward records, the rules) and the team by class.
 
-const INVITE = '/pages/mine/myInvite';
-const GROUP = '/pages/mine/groupPage';
+const INVITE = RouteName.myInvite;
+const GROUP = RouteName.group;
 
 async function pullUp(list: Locator) {
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));

@@ -1,5 +1,7 @@
 import { test, expect } from './fixtures';
-import { minePage, openMine, routePage } from './mine-screens';
+import { route as routePage } from './helpers';
+import { minePage, openMine } from './mine-screens';
+import { RouteName } from './helpers';
 
 // The mine tab: the seeded member's figures, the level badge, each balance opening its wallet,
 // and the entry that is still to come.
@@ -39,7 +41,7 @@ test('each balance opens the wallet with its own title and balance', async ({ pa
   ];
   for (const [button, title, key] of columns) {
     await mine.getByRole('button', { name: button }).click();
-    const wallet = routePage(page, '/pages/mine/myAccount');
+    const wallet = routePage(page, RouteName.myAccount);
     await expect(wallet.getByRole('heading', { name: '资产详情' })).toBeVisible();
     await expect(wallet.getByText(title, { exact: true })).toBeVisible();
     await expect(wallet.getByText(String(Number(account.wallet[key])), { exact: true })).toBeVisible();

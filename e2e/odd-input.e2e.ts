@@ -1,22 +1,13 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openTab, signIn } from './member';
+import { fields, requestsTo, RouteName } from './helpers';
 
 // Overlong and odd input — emoji, 10,000 characters, control and invisible characters — is cut
 // only where a field has a limit, otherwise sent as typed, and never breaks a screen.
 
 const ODD = `😀👨‍👩‍👧\u0007\u0000\u200b\u202e tab\there 中文 <b>&amp;</b> '"; DROP TABLE users; --`;
 const LONG = `${ODD}${'长'.repeat(10_000)}${ODD}`;
-
-const fields = (r: Request) => Object.fromEntries(new URLSearchParams(r.postData() ?? ''));
-
-function watch(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith(`/api${path}`)) seen.push(r);
-  });
-  return seen;
-}
 
 /** Collects uncaught errors of the page: none may happen. */
 function crashes(page: Page): string[] {
@@ -39,7 +30,7 @@ test('the login fields cut at their limits and send what they hold', async ({ pa
   const [typedMobile, typedPassword] = [await mobile.inputValue(), await password.inputValue()];
   expect(typedMobile.length).toBeLessThanOrEqual(20);
   expect(typedPassword.length).toBeLessThanOrEqual(25);
-  const sent = watch(page, '/user_login/login');
+  const sent = requestsTo(page, '/user_login/login');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByTestId('hud')).toHaveAttribute('data-kind', 'error');
   expect(fields(sent[0])).toMatchObject({ username: typedMobile, passwd: typedPassword });
@@ -55,14 +46,14 @@ test('a message of 10,000 characters with emoji and control characters is sent a
   await signIn(page);
   await openTab(page, '我的');
   await page.getByRole('button', { name: '联系客服' }).click();
-  const form = page.locator('[data-route="/pages/mine/customerPage"]');
+  const form = page.locator(`[data-route="${RouteName.customer}"]`);
   await expect(page.getByTestId('hud')).toBeHidden({ timeout: 5000 });
   await form.getByRole('button', { name: '留言类型' }).click();
   await page.getByRole('button', { name: '任务包', exact: true }).click();
   const content = form.getByRole('textbox', { name: '留言内容' });
   await content.fill(LONG);
   const typed = await content.inputValue();
-  const sent = watch(page, '/customer_msg/add');
+  const sent = requestsTo(page, '/customer_msg/add');
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.getByTestId('hud')).toHaveAttribute('data-kind', /success|error/);
   // No limit on this field: everything typed goes, blanks at the ends trimmed.

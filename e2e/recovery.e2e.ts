@@ -1,12 +1,13 @@
 import { test, expect } from './fixtures';
+import { RouteName } from './helpers';
 
 // Password recovery from the login screen: a new login password set with an SMS code; the login
 // screen underneath comes back as it was, and the next one offers the recovered account.
 
 const DEMO = { mobile: '13800138000', password: 'abc123456' };
 const NEW_PASSWORD = 'fresh-pass7';
-const LOGIN = '[data-route="/pages/launch/loginPage"]';
-const FORGET = '[data-route="/pages/launch/forgetPasswordPage"]';
+const LOGIN = `[data-route="${RouteName.login}"]`;
+const FORGET = `[data-route="${RouteName.forgetPassword}"]`;
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('zembrik_sp_firstLaunch', 'true'));

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { requestsTo, RouteName } from './helpers';
 
 // Registering a new member: captcha and SMS on the first screen, the password and invitation
 // checks of the second, then back to login with the new number, where the new member logs in.
@@ -7,9 +8,9 @@ import { test, expect } from './fixtures';
 const NEW_MEMBER = { mobile: '13912345678', password: 'secret66', trade: '654321' };
 /** An invitation code is the user id of an existing member: the demo member's. */
 const INVITE_CODE = '100001';
-const LOGIN_ROUTE = '/pages/launch/loginPage';
-const FIRST = '[data-route="/pages/launch/registerFirstPage"]';
-const SECOND = '[data-route="/pages/launch/registerSecondPage"]';
+const LOGIN_ROUTE = RouteName.login;
+const FIRST = `[data-route="${RouteName.registerFirst}"]`;
+const SECOND = `[data-route="${RouteName.registerSecond}"]`;
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('zembrik_sp_firstLaunch', 'true'));
@@ -118,10 +119,7 @@ test('a new member registers in two screens and then logs in', async ({ page, se
   await password.pressSequentially('a'.repeat(26));
   await expect(password).toHaveValue('a'.repeat(25));
 
-  let registerRequests = 0;
-  page.on('request', (r) => {
-    if (r.url().endsWith('/api/user_login/register')) registerRequests++;
-  });
+  const registerRequests = requestsTo(page, '/user_login/register');
   // The checks, in order; each one stops the submission.
   await password.fill('abc12');
   await submit.click();
@@ -142,7 +140,7 @@ test('a new member registers in two screens and then logs in', async ({ page, se
   await invite.fill('   ');
   await submit.click();
   await expect(page.getByText('请输入邀请码')).toBeVisible();
-  expect(registerRequests).toBe(0);
+  expect(registerRequests).toHaveLength(0);
 
   // The invitation code is sent with its blanks; the server takes the code of an existing member.
   const code = INVITE_CODE;

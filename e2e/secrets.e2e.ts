@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEMO, signIn } from './member';
+import { RouteName } from './helpers';
 
 // No token or password is readable in clear anywhere the browser keeps or shows things: local
 // storage, IndexedDB, cookies, the address, the console. Logging out takes the token out of
@@ -86,12 +87,9 @@ test('after signing in and moving around, no token or password is kept or shown 
 
   // Logging out takes the token out of protected storage.
   await page.getByRole('button', { name: '设置', exact: true }).click();
-  await page
-    .locator('[data-route="/pages/mine/settingPage"]')
-    .getByRole('button', { name: '个人信息' })
-    .click();
-  await page.locator('[data-route="/pages/mine/userInfoPage"]').getByRole('button', { name: '退出' }).click();
+  await page.locator(`[data-route="${RouteName.setting}"]`).getByRole('button', { name: '个人信息' }).click();
+  await page.locator(`[data-route="${RouteName.userInfo}"]`).getByRole('button', { name: '退出' }).click();
   await page.getByRole('alertdialog', { name: '确认退出？' }).getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('[data-route="/pages/launch/loginPage"]')).toBeVisible();
+  await expect(page.locator(`[data-route="${RouteName.login}"]`)).toBeVisible();
   await expect.poll(async () => (await keptText(page)).keys).not.toContain('zembrik_sp_token');
 });

@@ -1,33 +1,18 @@
 import { resolve } from 'node:path';
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openTab, signIn } from './member';
+import { fields, hudGone, pathOf, requestsTo, RouteName } from './helpers';
 
 // Customer service from the mine tab: the form's checks, a message without and with a picture,
 // sending the kept form again, the message list paged by 10, and the conversation of an answered
 // and of an unanswered message.
 
-const CUSTOMER = '[data-route="/pages/mine/customerPage"]';
-const LIST = '[data-route="/pages/mine/customerListPage"]';
-const DETAIL = '[data-route="/pages/mine/customerDetailPage"]';
+const CUSTOMER = `[data-route="${RouteName.customer}"]`;
+const LIST = `[data-route="${RouteName.customerList}"]`;
+const DETAIL = `[data-route="${RouteName.customerDetail}"]`;
 const FIXTURES = resolve(import.meta.dirname, 'fixtures');
 const TIME = /^\d{4}年\d{2}月\d{2}日 \d{2}:\d{2}:\d{2}$/;
-
-const fields = (r: Request) => Object.fromEntries(new URLSearchParams(r.postData() ?? ''));
-
-/** Every request to one of `paths`, from now on, in order. */
-function watch(page: Page, ...paths: string[]): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (paths.some((p) => r.url().endsWith(`/api${p}`))) seen.push(r);
-  });
-  return seen;
-}
-const pathOf = (r: Request) => new URL(r.url()).pathname.replace(/^\/api/, '');
-
-async function hudGone(page: Page) {
-  await expect(page.getByTestId('hud')).toBeHidden({ timeout: 5000 });
-}
 
 test.beforeEach(async ({ page }) => {
   // The home tab's notice (article 1) counts as seen, so it does not cover the tabs.
@@ -51,7 +36,7 @@ test('the form checks in order, sends with and without a picture, and keeps what
   page,
 }) => {
   const form = page.locator(CUSTOMER);
-  const sent = watch(page, '/common/images_upload', '/customer_msg/add');
+  const sent = requestsTo(page, '/common/images_upload', '/customer_msg/add');
   const submit = form.getByRole('button', { name: '提交' });
 
   await submit.click();
@@ -106,7 +91,7 @@ test('the form checks in order, sends with and without a picture, and keeps what
 
 test('a refused upload sends no message and keeps the form', async ({ page, server }) => {
   const form = page.locator(CUSTOMER);
-  const added = watch(page, '/customer_msg/add');
+  const added = requestsTo(page, '/customer_msg/add');
   await form.getByRole('button', { name: '留言类型' }).click();
   await page.getByRole('button', { name: '其他问题', exact: true }).click();
   await form.getByRole('textbox', { name: '留言内容' }).fill('截图在附件');
@@ -121,7 +106,7 @@ test('a refused upload sends no message and keeps the form', async ({ page, serv
 });
 
 test('the list pages by 10; the detail shows the conversation of what is there', async ({ page }) => {
-  const pages = watch(page, '/customer_msg/list');
+  const pages = requestsTo(page, '/customer_msg/list');
   await page.locator(CUSTOMER).getByRole('button', { name: '消息' }).click();
   const list = page.locator(LIST);
   const cards = list.getByRole('button', { name: /用户：/ });

@@ -1,33 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEMO, openTab, signIn } from './member';
+import { fields, hudGone, requestsTo, RouteName } from './helpers';
 
 // Settings from the mine tab: the profile edits (gender, nickname, avatar from a real PNG and a
 // real JPEG), the name that only certification changes, logout, the two password resets, about
 // and the two privacy articles.
 
-const USER_INFO = '[data-route="/pages/mine/userInfoPage"]';
-const SETTINGS = '[data-route="/pages/mine/settingPage"]';
+const USER_INFO = `[data-route="${RouteName.userInfo}"]`;
+const SETTINGS = `[data-route="${RouteName.setting}"]`;
 const FIXTURES = resolve(import.meta.dirname, 'fixtures');
 /** A certified member of the seed, with the demo passwords. */
 const CERTIFIED = { ...DEMO, mobile: '13800138301', name: '陈思远' };
-
-const fields = (r: Request) => Object.fromEntries(new URLSearchParams(r.postData() ?? ''));
-
-/** Every request to `path`, from now on. */
-function watch(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith(`/api${path}`)) seen.push(r);
-  });
-  return seen;
-}
-
-async function hudGone(page: Page) {
-  await expect(page.getByTestId('hud')).toBeHidden({ timeout: 5000 });
-}
 
 async function openSettings(page: Page, who = DEMO) {
   await signIn(page, who);
@@ -55,8 +41,8 @@ const row = (info: ReturnType<Page['locator']>, label: string) =>
 
 test('the member edits gender, nickname and avatar; the name is certification-only', async ({ page }) => {
   const info = await openUserInfo(page);
-  const edits = watch(page, '/user_account/edit_info');
-  const uploads = watch(page, '/common/images_upload');
+  const edits = requestsTo(page, '/user_account/edit_info');
+  const uploads = requestsTo(page, '/common/images_upload');
 
   // Gender 0: the hint. "女" sends 2 and shows after the reload.
   await expect(row(info, '性别')).toContainText('请选择');
@@ -136,7 +122,7 @@ test('the member edits gender, nickname and avatar; the name is certification-on
 
 test('a refused avatar upload saves nothing', async ({ page, server }) => {
   const info = await openUserInfo(page);
-  const edits = watch(page, '/user_account/edit_info');
+  const edits = requestsTo(page, '/user_account/edit_info');
   await server.fault({ path: '/common/images_upload', code: 1, msg: '图片不能超过2MB' });
   await row(info, '头像').click();
   const chooser = page.waitForEvent('filechooser');
@@ -170,7 +156,7 @@ test('logout ends only the session: the number and the certification values stay
 
   await info.getByRole('button', { name: '退出' }).click();
   await question.getByRole('button', { name: '确定' }).click();
-  const login = page.locator('[data-route="/pages/launch/loginPage"]');
+  const login = page.locator(`[data-route="${RouteName.login}"]`);
   await expect(login.getByPlaceholder('请输入手机号码')).toHaveValue(CERTIFIED.mobile);
   await expect(page.locator('[data-route]')).toHaveCount(1);
   expect(await stored()).toEqual(before);
@@ -178,7 +164,7 @@ test('logout ends only the session: the number and the certification values stay
   // The token is gone: starting again leads to the login screen, not the tabs.
   await page.reload();
   await expect(login.getByPlaceholder('请输入手机号码')).toBeVisible();
-  await expect(page.locator('[data-route="/pages/tab_bar_page"]')).toHaveCount(0);
+  await expect(page.locator(`[data-route="${RouteName.tabBar}"]`)).toHaveCount(0);
 });
 
 test('settings: both password entries, a cache entry without action, about and privacy', async ({ page }) => {
@@ -190,17 +176,17 @@ test('settings: both password entries, a cache entry without action, about and p
     ['交易密码', '重置交易密码'],
   ]) {
     await settings.getByRole('button', { name: entry }).click();
-    const reset = page.locator('[data-route="/pages/mine/resetPasswordPage"]');
+    const reset = page.locator(`[data-route="${RouteName.resetPassword}"]`);
     await expect(reset.getByRole('heading', { name: title })).toBeVisible();
     await reset.getByRole('button', { name: '返回' }).click();
     await expect(reset).toHaveCount(0);
   }
 
   await settings.getByRole('button', { name: '清除缓存' }).click();
-  await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', '/pages/mine/settingPage');
+  await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', RouteName.setting);
 
   await settings.getByRole('button', { name: '关于Zembrik' }).click();
-  const about = page.locator('[data-route="/pages/mine/aboutUsPage"]');
+  const about = page.locator(`[data-route="${RouteName.aboutUs}"]`);
   const { version } = JSON.parse(
     readFileSync(resolve(import.meta.dirname, '../app/package.json'), 'utf8'),
   ) as {
@@ -208,11 +194,11 @@ test('settings: both password entries, a cache entry without action, about and p
   };
   await expect(about.getByTestId('version')).toHaveText(version);
   await about.getByRole('button', { name: '检查更新' }).click();
-  await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', '/pages/mine/aboutUsPage');
+  await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', RouteName.aboutUs);
 
-  const articles = watch(page, '/index/article_detail');
+  const articles = requestsTo(page, '/index/article_detail');
   await about.getByRole('button', { name: '查看用户协议及隐私政策' }).click();
-  const privacy = page.locator('[data-route="/pages/mine/privacyPage"]');
+  const privacy = page.locator(`[data-route="${RouteName.privacy}"]`);
   const agreement = privacy.getByRole('tabpanel', { name: '用户协议' });
   const policy = privacy.getByRole('tabpanel', { name: '隐私政策', includeHidden: true });
   await expect(agreement.getByRole('heading', { name: 'Zembrik用户协议' })).toBeVisible();

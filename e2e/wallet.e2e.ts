@@ -1,32 +1,21 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEMO } from './member';
-import { minePage, openMine, routePage, sentTo } from './mine-screens';
+import { pullDown, route as routePage, scrollToEnd, sentTo } from './helpers';
+import { minePage, openMine } from './mine-screens';
+import { RouteName } from './helpers';
 
 // The wallet: records paged by those held, both tabs kept, and the points exchange.
 
-const WALLET = '/pages/mine/myAccount';
-const EXCHANGE = '/pages/mine/myAccountExchange';
+const WALLET = RouteName.myAccount;
+const EXCHANGE = RouteName.myAccountExchange;
 
 /** The shown tab's record list. */
 const shownList = (page: Page) =>
   routePage(page, WALLET).locator('[role="tabpanel"]:not([inert]) [data-testid="refresh-list"]');
 
 /** Scrolls the list to its end, which asks for the next page. */
-async function pullUp(list: Locator) {
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-}
-
-/** A mouse drag from the list's top, past the refresh trigger. */
-async function pullDown(page: Page, list: Locator) {
-  await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 40; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
-}
+const pullUp = scrollToEnd;
 
 test('records page by 10, end on a short page, reload from 1 on a pull-down, and keep each tab', async ({
   page,

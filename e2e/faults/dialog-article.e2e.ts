@@ -2,12 +2,13 @@ import type { Page, Request } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import { openTab, signIn } from '../member';
 import { FAULTS, expectNoHud, expectOutcome, hud, hudMark, prepare, routePage } from './matrix';
+import { RouteName } from '../helpers';
 
 // A dialog's article under every fault: the team packages' reward rules (article 2). An article
 // that cannot be fetched leaves the dialog open and empty, without a message; opened again, it
 // shows the rules.
 
-const TEAM = '/pages/task/taskTeamListPage';
+const TEAM = RouteName.taskTeamList;
 const RULES_TEXT = '团队由您直接邀请的好友及其向下共五代成员组成';
 const rules = (page: Page) => page.getByRole('dialog', { name: '奖励说明' });
 

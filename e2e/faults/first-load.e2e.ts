@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import { openTab, signIn } from '../member';
 import { FAULTS, expectOutcome, hudMark, prepare, pullDown } from './matrix';
+import { RouteName } from '../helpers';
 
 // A tab's first load, under every fault: the task tab asks for its packages when first shown.
 
@@ -18,7 +19,7 @@ for (const fault of FAULTS) {
     await after();
 
     await expectOutcome(page, fault, mark, {
-      screen: page.locator('[data-route="/pages/tab_bar_page"]'),
+      screen: page.locator(`[data-route="${RouteName.tabBar}"]`),
       messageKind: 'error',
       kept: async () => {
         // Nothing had arrived: the tab is there with its way to the member's packages, no rows.

@@ -3,13 +3,14 @@ import type { DevServer } from '../fixtures';
 import { test, expect } from '../fixtures';
 import { DEMO, openTab, signIn } from '../member';
 import { FAULTS, expectOutcome, hud, hudMark, prepare, routePage, type Screen } from './matrix';
+import { RouteName } from '../helpers';
 
 // A form submission under every fault: the login and the login-password reset keep every typed
 // field through a failure and go through when sent again.
 
-const LOGIN = '/pages/launch/loginPage';
-const RESET = '/pages/mine/resetPasswordPage';
-const SETTINGS = '/pages/mine/settingPage';
+const LOGIN = RouteName.login;
+const RESET = RouteName.resetPassword;
+const SETTINGS = RouteName.setting;
 const NEW_PASSWORD = 'fresh-pass7';
 
 interface Form {
@@ -47,7 +48,7 @@ const FORMS: Form[] = [
     loginLostKind: 'error',
     done: async (page) => {
       await expect(page.getByText('登录成功')).toBeVisible();
-      await expect(routePage(page, '/pages/tab_bar_page')).toBeVisible();
+      await expect(routePage(page, RouteName.tabBar)).toBeVisible();
       await expect(page.locator('[data-route]')).toHaveCount(1);
     },
   },

@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, type DevServer } from '../fixtures';
+import { route as routePage, RouteName, UPDATE_ROUTE } from '../helpers';
 
 // The faults every kind of screen is driven through, and what each leaves behind: a message over
 // the same screen (which the member can retry), the login screen as the only route (1001), or
@@ -10,8 +11,8 @@ export const LOGIN_LOST = '登录已失效，请重新登录';
 export const NEW_VERSION = '有新版本，请更新';
 export const REFUSAL = '服务繁忙，请稍后再试';
 
-const LOGIN = '/pages/launch/loginPage';
-const UPDATE = '/pages/updateWebPage';
+const LOGIN = RouteName.login;
+const UPDATE = UPDATE_ROUTE;
 /** The client gives up on an answer after 30 s: not within 28 s, and by 31 s. */
 const WITHIN_CLIENT_LIMIT_MS = 28_000;
 const PAST_CLIENT_LIMIT_MS = 31_000;
@@ -179,7 +180,7 @@ export async function expectNoHud(page: Page, mark: number): Promise<void> {
   expect((await hudLog(page)).slice(mark).map((e) => e.state)).toEqual([]);
 }
 
-export const routePage = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+export { routePage };
 
 /** 1001: the login screen is the only route left, and back has nothing to return to. */
 export async function expectLoginOnly(page: Page): Promise<void> {
@@ -239,18 +240,4 @@ export async function expectOutcome(page: Page, fault: Fault, mark: number, s: S
   }
 }
 
-/** A mouse drag from the list's top, past the refresh trigger. */
-export async function pullDown(page: Page, list: Locator): Promise<void> {
-  await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 40; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
-}
-
-/** Scrolls a list to its end, as a finger does, so it asks for the next page. */
-export async function scrollToEnd(list: Locator): Promise<void> {
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-}
+export { pullDown, scrollToEnd } from '../helpers';

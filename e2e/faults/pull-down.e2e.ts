@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import { openTab, signIn } from '../member';
 import { FAULTS, expectOutcome, hud, hudMark, prepare, pullDown } from './matrix';
+import { RouteName } from '../helpers';
 
 // A pull-down under every fault: the task market empties its list first and asks again, so a
 // failed pull-down leaves it empty until the next one works.
@@ -26,7 +27,7 @@ for (const fault of FAULTS) {
     await after();
 
     await expectOutcome(page, fault, mark, {
-      screen: page.locator('[data-route="/pages/tab_bar_page"]'),
+      screen: page.locator(`[data-route="${RouteName.tabBar}"]`),
       messageKind: 'error',
       kept: async () => {
         // Emptied by the pull-down itself; the tab and its buttons stay.

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import { openTab, signIn } from '../member';
 import { FAULTS, expectOutcome, hud, hudMark, prepare, routePage, scrollToEnd } from './matrix';
+import { RouteName, sentTo } from '../helpers';
 
 // A paged pull-up under every fault: a list holds its first page, the next page fails, the rows
 // stay and the same page is asked for again. My task packages ask without the HUD, the
@@ -10,7 +11,7 @@ import { FAULTS, expectOutcome, hud, hudMark, prepare, routePage, scrollToEnd } 
 interface PagedList {
   name: string;
   path: string;
-  route: string;
+  route: RouteName;
   /** From the tab screen to the list, its first page not yet checked. */
   open(page: Page): Promise<void>;
   /** The part of the route page that holds the list. */
@@ -22,43 +23,31 @@ const LISTS: PagedList[] = [
   {
     name: 'my task packages',
     path: '/miner/my_miner',
-    route: '/pages/task/taskMinePage',
+    route: RouteName.taskMine,
     open: async (page) => {
       await openTab(page, '任务');
       await page.getByRole('tabpanel', { name: '任务' }).getByRole('button', { name: '我的创业包' }).click();
     },
-    part: (page) => routePage(page, '/pages/task/taskMinePage').getByRole('tabpanel', { name: '进行中' }),
+    part: (page) => routePage(page, RouteName.taskMine).getByRole('tabpanel', { name: '进行中' }),
     rows: (page) =>
-      routePage(page, '/pages/task/taskMinePage')
-        .getByRole('tabpanel', { name: '进行中' })
-        .getByRole('article'),
+      routePage(page, RouteName.taskMine).getByRole('tabpanel', { name: '进行中' }).getByRole('article'),
   },
   {
     name: 'the customer-service messages',
     path: '/customer_msg/list',
-    route: '/pages/mine/customerListPage',
+    route: RouteName.customerList,
     open: async (page) => {
       await openTab(page, '我的');
       await page.getByRole('button', { name: '联系客服' }).click();
-      const form = routePage(page, '/pages/mine/customerPage');
+      const form = routePage(page, RouteName.customer);
       await expect(form.getByRole('heading', { name: '客服留言' })).toBeVisible();
       await expect(hud(page)).toHaveCount(0);
       await form.getByRole('button', { name: '消息' }).click();
     },
-    part: (page) => routePage(page, '/pages/mine/customerListPage'),
-    rows: (page) => routePage(page, '/pages/mine/customerListPage').getByRole('button', { name: /用户：/ }),
+    part: (page) => routePage(page, RouteName.customerList),
+    rows: (page) => routePage(page, RouteName.customerList).getByRole('button', { name: /用户：/ }),
   },
 ];
-
-/** The page numbers asked for at `path`, in order. */
-function pagesAsked(page: Page, path: string): string[] {
-  const asked: string[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === `/api${path}`)
-      asked.push(new URLSearchParams(r.postData() ?? '').get('page') ?? '');
-  });
-  return asked;
-}
 
 for (const paged of LISTS) {
   test.describe(paged.name, () => {
@@ -66,7 +55,7 @@ for (const paged of LISTS) {
       test(`pulled up: ${fault.name}`, async ({ page, server }) => {
         await prepare(page, fault);
         await signIn(page);
-        const asked = pagesAsked(page, paged.path);
+        const asked = sentTo(page, paged.path);
         await paged.open(page);
         const rows = paged.rows(page);
         await expect(rows).toHaveCount(10);
@@ -91,7 +80,7 @@ for (const paged of LISTS) {
             await expect(rows.nth(10)).toBeVisible();
             await expect(hud(page)).toHaveCount(0);
             expect((await rows.allTextContents()).slice(0, 10)).toEqual(firstPage);
-            expect(asked).toEqual(['1', '2', '2']);
+            expect(asked.map((f) => f.page)).toEqual(['1', '2', '2']);
           },
         });
       });

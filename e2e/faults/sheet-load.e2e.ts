@@ -2,13 +2,14 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import { signIn } from '../member';
 import { FAULTS, expectOutcome, hud, hudMark, prepare, routePage } from './matrix';
+import { RouteName } from '../helpers';
 
 // A sheet's load under every fault: the crowdfunding purchase sheet and the points exchange
 // sheet each ask for the member's account when they open. A failed load leaves the sheet open
 // and usable with every balance at 0; closed and opened again, it shows the balances.
 
-const DETAIL = '/pages/crowdfunding/crowdfundingZoneDetail';
-const ITEM = '/pages/crowdfunding/integralDetailPage';
+const DETAIL = RouteName.crowdfundingZoneDetail;
+const ITEM = RouteName.integralDetail;
 
 interface Sheet {
   name: string;
