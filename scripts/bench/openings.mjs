@@ -52,8 +52,15 @@ export function openWatch() {
     return !rows || [...el.children].some((c) => !c.hasAttribute('data-testid') && c.childElementCount > 0);
   };
   w.arm = (spec) => {
-    Object.assign(w, { armed: true, spec, tapAt: undefined, frameAt: undefined, openedAt: undefined });
+    Object.assign(w, { armed: true, spec, tapAt: undefined, frameAt: undefined, openedAt: undefined, insertedAt: undefined });
     let opened = false;
+    // When the content entered the page (the task that put it there), apart from when it was drawn.
+    const watcher = new MutationObserver(() => {
+      if (w.tapAt === undefined || !shows(spec)) return;
+      w.insertedAt = performance.now();
+      watcher.disconnect();
+    });
+    watcher.observe(document, { childList: true, subtree: true, attributes: true });
     const frame = () => {
       if (w.tapAt === undefined) return requestAnimationFrame(frame);
       // `spec.opens` names the screen the tap leads to, when something stands in between.
@@ -103,6 +110,7 @@ export function openWatch() {
       ...(own.length && {
         toRequest: Math.min(...own.map((r) => r.startTime)) - w.tapAt,
         afterAnswer: w.frameAt - Math.min(w.frameAt, Math.max(...own.map((r) => r.responseEnd))),
+        drawing: w.frameAt - (w.insertedAt ?? w.frameAt),
       }),
       longestFrame: Math.max(0, ...during.map((f) => f.duration)),
       ...(w.openedAt !== undefined && {
@@ -226,6 +234,11 @@ export function openingRows(rows, opened, runs) {
       '',
       '',
     ]);
-    rows.push(['    … longest animation frame meanwhile', ms(medianOf(runsOf, 'longestFrame')), '', '']);
+    rows.push([
+      '    … in the page → drawn / longest animation frame',
+      `${ms(medianOf(runsOf, 'drawing'))} / ${ms(medianOf(runsOf, 'longestFrame'))}`,
+      '',
+      '',
+    ]);
   }
 }
