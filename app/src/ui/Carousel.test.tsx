@@ -65,6 +65,22 @@ describe('Carousel', () => {
     expect(dots.map(size)).toEqual([4, 5, 4]);
   });
 
+  it('does not play while it is off screen, and plays again once shown', async () => {
+    const { rerender } = render(
+      <div hidden>
+        <Carousel items={COLORS} renderItem={banner} width={343} height={140} pagination={myPagination()} />
+      </div>,
+    );
+    await new Promise((r) => setTimeout(r, 3600));
+    expect(current()).toBe(0);
+    rerender(
+      <div>
+        <Carousel items={COLORS} renderItem={banner} width={343} height={140} pagination={myPagination()} />
+      </div>,
+    );
+    await waitFor(() => expect(current()).toBe(1), { timeout: 4000 });
+  }, 12_000);
+
   it('is swiped with a mouse, and swiping back from the first slide shows the last', async () => {
     const onTap = vi.fn();
     render(

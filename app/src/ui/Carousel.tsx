@@ -9,7 +9,8 @@ import styles from './Carousel.module.css';
 export { myPagination, type PaginationStyle } from './pagination';
 
 // The app's carousels (banners, the notice ticker). With two or more slides it plays by itself
-// every 3 s, moves in about 300 ms and loops; with fewer it stands still and cannot be swiped.
+// every 3 s while it is on screen, moves in about 300 ms and loops; with fewer it stands still and
+// cannot be swiped.
 
 const INTERVAL_MS = 3000;
 /** Embla's scroll speed (not milliseconds): 15 brings a slide in in about 300 ms. */
@@ -78,6 +79,19 @@ function PlayingCarousel<T>({
       embla.off('select', onSelect).off('reInit', onSelect);
     };
   }, [embla]);
+
+  // Off screen (a hidden tab, a covered page) it does not play: its moves would cost frames to
+  // whatever is shown instead.
+  useEffect(() => {
+    const autoplay = plugins[0];
+    if (!embla || typeof IntersectionObserver === 'undefined') return;
+    const watch = new IntersectionObserver((seen) => {
+      if (seen.at(-1)?.isIntersecting) autoplay.play();
+      else autoplay.stop();
+    });
+    watch.observe(embla.rootNode());
+    return () => watch.disconnect();
+  }, [embla, plugins]);
 
   return (
     <div className={classes} style={box} data-axis={axis} data-testid="carousel">
