@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { dismissBusyHud, dismissHud, showHud, showHudError, showHudSuccess } from './hud';
 import { useAlive } from './useAlive';
 
@@ -140,8 +140,9 @@ export function useApiQuery<T>(request: () => Promise<T>, options: QueryOptions<
 
   const auto = options.auto ?? true;
   const started = useRef(false);
-  useEffect(() => {
-    // Once per screen, also where development mode runs every effect twice.
+  useLayoutEffect(() => {
+    // Once per screen, also where development mode runs every effect twice; as the screen is put
+    // on the page, so the request leaves before its first frame is drawn, not after it.
     if (!auto || started.current) return;
     started.current = true;
     void load();

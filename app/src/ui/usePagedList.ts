@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { PagedList, type PageLoad, type PagingRule } from './paging';
 import { useAlive } from './useAlive';
 
@@ -26,7 +26,8 @@ export function usePagedList<T>(
   const [list] = useState(() => new PagedList<T>((page, how) => latest.current(page, how), rule, life));
   const { items } = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
   const started = useRef(false);
-  useEffect(() => {
+  // As the screen is put on the page, so the request leaves before its first frame is drawn.
+  useLayoutEffect(() => {
     if (!start || started.current) return;
     started.current = true;
     void list.start();

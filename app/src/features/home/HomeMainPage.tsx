@@ -77,7 +77,11 @@ function _menuEntries(): NormalItemEntity[] {
   ];
 }
 
-/** The first tab: banners, notices, the menu, the points mall and the crowdfunding zones. */
+/**
+ * The first tab: banners, notices, the menu, the points mall and the crowdfunding zones. The
+ * server's pictures load once the tab has been drawn (`loading="lazy"`): the first frame with
+ * the answer shows the page's texts and places without waiting for them to arrive and decode.
+ */
 export function HomeMainPage() {
   const s = S.of();
   // `_initData`: the menu entries, once.
@@ -130,7 +134,7 @@ function _banner(slides: readonly HomeSlide[], height: number, label: string) {
       pagination={myPagination()}
       onTap={(index) => _followBanner(slides[index])}
       renderItem={(slide) => (
-        <img className={styles.bannerImage} src={slide.image} alt={slide.name || label} />
+        <img className={styles.bannerImage} src={slide.image} alt={slide.name || label} loading="lazy" />
       )}
     />
   );
@@ -214,7 +218,7 @@ function _integralGrid(goods: readonly HomeMallExchange[]) {
         {goods.map((g, i) => (
           <div key={i} className={styles.tile}>
             <div className={styles.tileImage}>
-              <img src={g.thumb} alt="" />
+              <img src={g.thumb} alt="" loading="lazy" />
               <MyText
                 text={`￥${price(g.price_show)}`}
                 size={10}
@@ -252,7 +256,7 @@ function _zembrikView(zones: readonly HomeMall[]) {
       <ul className={styles.zones} aria-label={s.crowdfunding_zone}>
         {zones.map((zone, index) => (
           <li key={index} className={styles.zone} data-last={index === LAST_ZONE_ROW || undefined}>
-            <img className={styles.zoneThumb} src={zone.thumb} alt="" />
+            <img className={styles.zoneThumb} src={zone.thumb} alt="" loading="lazy" />
             <div className={styles.zoneTexts}>
               <MyText
                 text={
