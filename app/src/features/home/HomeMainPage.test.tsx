@@ -72,8 +72,8 @@ describe('HomeMainPage', () => {
       '11010519491231002X',
       'a.png',
     ]);
-    // The zone card: the tenth row ends it.
-    const rows = within(screen.getByRole('list', { name: '众筹专区' })).getAllByRole('listitem');
+    // The zone card (built once the first view has been drawn): the tenth row ends it.
+    const rows = within(await screen.findByRole('list', { name: '众筹专区' })).getAllByRole('listitem');
     expect(rows.map((r) => r.hasAttribute('data-last'))).toEqual(
       Array.from({ length: 10 }, (_, i) => i === 9),
     );
@@ -81,6 +81,21 @@ describe('HomeMainPage', () => {
     expect(rows[1].textContent).not.toContain('【新人专享】');
     expect(screen.getByText('￥99.5')).toBeTruthy();
     expect(screen.getByText('1200积分')).toBeTruthy();
+  });
+
+  it('draws its first view before it builds the points mall and the zones below it', async () => {
+    await openSession();
+    // Whether the zones were there in the task that put the top banners on the page.
+    const zonesWithBanners: boolean[] = [];
+    const watch = new MutationObserver(() => {
+      if (zonesWithBanners.length === 0 && document.querySelector('section[aria-label="顶部轮播"]'))
+        zonesWithBanners.push(document.querySelector('[aria-label="众筹专区"]') !== null);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    await openHome({});
+    await screen.findByRole('list', { name: '众筹专区' });
+    watch.disconnect();
+    expect(zonesWithBanners).toEqual([false]);
   });
 
   it('keeps the new home record but not the store when the account fails', async () => {

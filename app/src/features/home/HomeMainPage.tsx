@@ -17,6 +17,7 @@ import { showHudInfo } from '../../ui/hud';
 import { useAccountQuery, useArticle } from '../../ui/queries';
 import { RefreshList } from '../../ui/RefreshList';
 import { TopBar } from '../../ui/TopBar';
+import { useAfterFrame } from '../../ui/useAfterFrame';
 import { runWithHud, useApiQuery } from '../../ui/useApi';
 import { showHomeNoticeAlert } from './HomeNoticeAlert';
 import { bannerTarget, noticeShown, withNoticeShown } from './homeRules';
@@ -79,8 +80,9 @@ function _menuEntries(): NormalItemEntity[] {
 
 /**
  * The first tab: banners, notices, the menu, the points mall and the crowdfunding zones. The
- * server's pictures load once the tab has been drawn (`loading="lazy"`): the first frame with
- * the answer shows the page's texts and places without waiting for them to arrive and decode.
+ * first frame with the answer shows the first view (banners, notices, menu); the points mall and
+ * the zones below it are built once that frame has been drawn, and the server's pictures load
+ * then too (`loading="lazy"`), so none of them holds the first view back.
  */
 export function HomeMainPage() {
   const s = S.of();
@@ -102,6 +104,7 @@ export function HomeMainPage() {
   // Side by side with the first load: the notice, once per article id.
   useArticle(NOTICE_ARTICLE, _considerNotice);
   const home = data.data;
+  const below = useAfterFrame(home !== undefined);
 
   return (
     <div className={frame.page}>
@@ -113,10 +116,12 @@ export function HomeMainPage() {
             {_messageView(home)}
             {_optionsView(menus)}
             {_centerBannerView(home.center_slide ?? [])}
-            {_integralGrid(home.mall_exchange ?? [])}
-            <section className={styles.zoneCard} aria-label={s.zembrik}>
-              {_zembrikView(home.mall ?? [])}
-            </section>
+            {below && _integralGrid(home.mall_exchange ?? [])}
+            {below && (
+              <section className={styles.zoneCard} aria-label={s.zembrik}>
+                {_zembrikView(home.mall ?? [])}
+              </section>
+            )}
           </div>
         )}
       </RefreshList>
