@@ -52,7 +52,14 @@ export function openWatch() {
     return !rows || [...el.children].some((c) => !c.hasAttribute('data-testid') && c.childElementCount > 0);
   };
   w.arm = (spec) => {
-    Object.assign(w, { armed: true, spec, tapAt: undefined, frameAt: undefined, openedAt: undefined, insertedAt: undefined });
+    Object.assign(w, {
+      armed: true,
+      spec,
+      tapAt: undefined,
+      frameAt: undefined,
+      openedAt: undefined,
+      insertedAt: undefined,
+    });
     let opened = false;
     // When the content entered the page (the task that put it there), apart from when it was drawn.
     const watcher = new MutationObserver(() => {
