@@ -305,14 +305,16 @@ export function JsonRecord<const S extends Schema>(
   schema: S,
   directions?: Directions,
 ): (new () => JsonConvert & Members<S>) & { readonly schema: S } {
+  // Listed once: a long answer makes a record per row.
+  const codes = Object.entries(schema).flatMap(([key, kind]) =>
+    kind.kind === 'code' ? [[key, kind.initial] as const] : [],
+  );
   abstract class Base extends JsonConvert {
     static readonly schema = schema;
     static readonly directions = directions;
     constructor() {
       super();
-      for (const [key, kind] of Object.entries(schema)) {
-        if (kind.kind === 'code') (this as unknown as Record<string, unknown>)[key] = kind.initial;
-      }
+      for (const [key, initial] of codes) (this as unknown as Record<string, unknown>)[key] = initial;
     }
   }
   return Base as unknown as (new () => JsonConvert & Members<S>) & { readonly schema: S };
@@ -401,14 +403,17 @@ function memberToJson(kind: MemberKind, value: unknown): JsonValue {
  * member (those before it keep their values) and is raised.
  */
 export function fromJsonOf<T extends JsonConvert>(type: RecordType<T>): (record: T, json: JsonObject) => T {
-  const schema = schemaOf(type);
+  // The members and the names their faults carry, made once per type rather than per row.
+  const members = Object.entries(schemaOf(type)).map(
+    ([key, kind]) => [key, kind, `${type.name}.${key}`] as const,
+  );
   const convert = (record: T, json: JsonObject): T => {
     const target = record as unknown as Record<string, unknown>;
-    for (const [key, kind] of Object.entries(schema)) {
+    for (const [key, kind, where] of members) {
       if (!Object.hasOwn(json, key)) continue;
       const value = json[key];
       if (value === null || value === undefined) continue;
-      const converted = convertMember(kind, value, `${type.name}.${key}`);
+      const converted = convertMember(kind, value, where);
       if (converted !== undefined) target[key] = converted;
     }
     return record;
