@@ -19,10 +19,12 @@ import { RUN_TIMEOUT } from './options.mjs';
 import { medianOf, ms } from './report.mjs';
 
 /**
- * Runs in the page before its scripts. `__open.arm(spec)` watches every frame after the next tap
- * for the content `spec.selector` names; the clock stops when that frame has been drawn (a
- * message posted from inside its animation-frame callback runs once the frame's style, layout
- * and paint are done), not at the frame's start. `__open.result()` answers the figures.
+ * Runs in the page before its scripts. `__open.arm(spec)` watches the page after the next tap for
+ * the content `spec.selector` names. The clock stops when the first frame holding it has been
+ * drawn: its texts are marked for Element Timing as they enter the page, which reports when they
+ * were first painted; content without text falls back to a message posted from the animation
+ * frame that found it (it runs once that frame's style, layout and paint are done, or later
+ * when other tasks come first). Not the frame's start time. `__open.result()` answers the figures.
  */
 export function openWatch() {
   performance.setResourceTimingBufferSize(100_000);
@@ -33,6 +35,21 @@ export function openWatch() {
     type: 'long-animation-frame',
     buffered: true,
   });
+  const painted = {};
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      painted[e.identifier] = Math.min(painted[e.identifier] ?? Infinity, e.startTime);
+  }).observe({ type: 'element', buffered: true });
+  let marks = 0;
+  /** Marks the elements of `el` that hold text, so their first paint is reported; answers the mark. */
+  const mark = (el) => {
+    const id = `bench-open-${++marks}`;
+    const texts = [el, ...el.querySelectorAll('*')].filter((e) =>
+      [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim()),
+    );
+    for (const e of texts.slice(0, 200)) e.setAttribute('elementtiming', id);
+    return texts.length > 0 ? id : undefined;
+  };
   addEventListener(
     'click',
     (e) => {
@@ -56,34 +73,45 @@ export function openWatch() {
       armed: true,
       spec,
       tapAt: undefined,
-      frameAt: undefined,
-      openedAt: undefined,
+      drawnAt: undefined,
+      openedDrawnAt: undefined,
       insertedAt: undefined,
+      content: undefined,
+      opened: undefined,
     });
-    let opened = false;
-    // When the content entered the page (the task that put it there), apart from when it was drawn.
+    // When the content (and the screen it opens in) entered the page, in the task that put it there.
     const watcher = new MutationObserver(() => {
-      if (w.tapAt === undefined || !shows(spec)) return;
-      w.insertedAt = performance.now();
-      watcher.disconnect();
+      if (w.tapAt === undefined) return;
+      if (spec.opens && w.opened === undefined && document.querySelector(spec.opens))
+        w.opened = mark(document.querySelector(spec.opens)) ?? null;
+      if (w.insertedAt === undefined && shows(spec)) {
+        w.insertedAt = performance.now();
+        w.content = mark(document.querySelector(spec.selector)) ?? null;
+      }
+      if (w.insertedAt !== undefined && (!spec.opens || w.opened !== undefined)) watcher.disconnect();
     });
-    watcher.observe(document, { childList: true, subtree: true, attributes: true });
+    watcher.observe(document, { childList: true, subtree: true });
+    let opened = false;
     const frame = () => {
       if (w.tapAt === undefined) return requestAnimationFrame(frame);
-      // `spec.opens` names the screen the tap leads to, when something stands in between.
       if (!opened && spec.opens && document.querySelector(spec.opens)) {
         opened = true;
-        afterFrame((t) => (w.openedAt = t));
+        afterFrame((t) => (w.openedDrawnAt = t));
       }
       if (shows(spec)) {
         w.armed = false;
-        afterFrame((t) => (w.frameAt = t));
+        afterFrame((t) => (w.drawnAt = t));
         return;
       }
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   };
+  /** Whether the figures are in: the frame found, and its paint reported (or a second gone by). */
+  w.done = () =>
+    w.drawnAt !== undefined &&
+    (!w.content || painted[w.content] !== undefined || performance.now() - w.drawnAt > 1000);
+  const paintOf = (id, fallback) => (id && painted[id] !== undefined ? painted[id] : fallback);
   const resources = (test) =>
     performance.getEntriesByType('resource').filter((r) => test(new URL(r.name).pathname));
   /** How long within [from, frameAt] at least one of `spans` was open. */
@@ -102,6 +130,8 @@ export function openWatch() {
     return sum;
   };
   w.result = () => {
+    w.frameAt = paintOf(w.content, w.drawnAt);
+    const openedAt = w.opened === undefined ? undefined : paintOf(w.opened, w.openedDrawnAt);
     const own = resources((path) => w.spec.api.some((p) => path.endsWith(p))).filter(
       (r) => r.responseEnd > w.tapAt && r.startTime < w.frameAt,
     );
@@ -120,9 +150,10 @@ export function openWatch() {
         drawing: w.frameAt - (w.insertedAt ?? w.frameAt),
       }),
       longestFrame: Math.max(0, ...during.map((f) => f.duration)),
-      ...(w.openedAt !== undefined && {
-        before: w.openedAt - w.tapAt,
-        serverAfter: covered(wire, w.openedAt),
+      painted: w.content ? painted[w.content] !== undefined : false,
+      ...(openedAt !== undefined && {
+        before: openedAt - w.tapAt,
+        serverAfter: covered(wire, openedAt),
       }),
     };
   };
@@ -132,7 +163,7 @@ export function openWatch() {
 async function opening(page, spec, tap) {
   await page.evaluate((s) => window.__open.arm(s), spec);
   await tap();
-  await page.waitForFunction(() => window.__open.frameAt !== undefined, undefined, { timeout: RUN_TIMEOUT });
+  await page.waitForFunction(() => window.__open.done(), undefined, { timeout: RUN_TIMEOUT });
   return page.evaluate(() => window.__open.result());
 }
 
@@ -153,7 +184,7 @@ export async function openEverything(page, base) {
   const login = await fillLogin(page, base);
   const home = await opening(
     page,
-    spec('#tab-page-0 section[aria-label="顶部轮播"]', [Api.login, Api.index, Api.accountAll], {
+    spec('#tab-page-0 section[aria-label="公告"]', [Api.login, Api.index, Api.accountAll], {
       opens: routeSelector(RouteName.tabBar),
     }),
     () => login.tap(),
@@ -233,6 +264,14 @@ export function openingRows(rows, opened, runs) {
         '',
       ]);
     }
+    const unpainted = runsOf.filter((f) => !f.painted).length;
+    if (unpainted > 0)
+      rows.push([
+        `    … runs timed by the frame's message, no text paint reported`,
+        String(unpainted),
+        '0',
+        '',
+      ]);
     const code = medianOf(runsOf, 'code');
     if (code > 0) rows.push(["    … fetching the screen's code meanwhile", ms(code), '', '']);
     rows.push([
