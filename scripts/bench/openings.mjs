@@ -151,6 +151,7 @@ export function openWatch() {
       }),
       longestFrame: Math.max(0, ...during.map((f) => f.duration)),
       painted: w.content ? painted[w.content] !== undefined : false,
+      byMessage: w.drawnAt - w.tapAt,
       ...(openedAt !== undefined && {
         before: openedAt - w.tapAt,
         serverAfter: covered(wire, openedAt),
