@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { cdp, userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FixedRows, RefreshController, RefreshList, useRefreshHelper, WINDOW_FROM } from './RefreshList';
+import { FixedRows, RefreshController, RefreshList, WINDOW_FROM } from './RefreshList';
 
 afterEach(cleanup);
 
@@ -180,15 +180,11 @@ describe('load-more footer', () => {
 
 describe('RefreshHelper', () => {
   function HelperList() {
-    const helper = useRefreshHelper();
     const [n] = useState(3);
+    // Without a controller of its own the list runs the default handlers.
     return (
       <div style={{ height: 600, display: 'flex', flexDirection: 'column' }}>
-        <RefreshList
-          controller={helper.refreshController}
-          onRefresh={helper.onRefresh}
-          onLoading={helper.onLoading}
-        >
+        <RefreshList enablePullUp>
           <Rows count={n} />
         </RefreshList>
       </div>

@@ -384,10 +384,3 @@ function Footer({
     </div>
   );
 }
-
-/** The default handlers for a screen's list, their timers cleared when the screen closes. */
-export function useRefreshHelper(): RefreshHelper {
-  const life = useAlive();
-  const [helper] = useState(() => new RefreshHelper(new RefreshController(), life));
-  return helper;
-}
