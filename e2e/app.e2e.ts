@@ -1,4 +1,5 @@
 import { test, expect, quiet } from './fixtures';
+import { RouteName } from './helpers';
 
 // The app as a whole: Chinese whatever the device language, taps outside controls close the
 // keyboard, the browser's back is the system back, and a desktop gets a phone-wide frame.
@@ -46,7 +47,7 @@ test('a drag from the left edge goes back; a drag elsewhere does not', async ({ 
   await page.getByRole('button', { name: '快速注册' }).tap();
   const captcha = page.getByPlaceholder('请输入图形验证码');
   await expect(captcha).toBeVisible();
-  const register = page.locator('[data-route="/pages/launch/registerFirstPage"]');
+  const register = page.locator(`[data-route="${RouteName.registerFirst}"]`);
   await expect(register).toHaveAttribute('data-phase', 'idle'); // the opening slide is over
   const drag = async (fromX: number, toX: number) => {
     await page.mouse.move(fromX, 400);

@@ -2,11 +2,12 @@ import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { test, expect } from './fixtures';
 import { signIn } from './member';
+import { RouteName } from './helpers';
 
 // The invitation poster: the copy buttons through the clipboard, and the saved picture — the
 // poster region alone at three pixels per unit, without the buttons laid over it.
 
-const POSTER = '/pages/home/posterPage';
+const POSTER = RouteName.poster;
 
 async function openPoster(page: Page) {
   await signIn(page);

@@ -1,16 +1,16 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect, quiet } from './fixtures';
 import { signIn } from './member';
+import { back, pullDown, route, RouteName } from './helpers';
 
 // The home tab against the dev server's seed: banners, notices, the menu, the points card and
 // the zones; the notice alert's once-per-article rule; pull-down failures; the news list.
 
-const TAB_BAR = '/pages/tab_bar_page';
-const AUTH = '/pages/home/authPage';
-const NEWS = '/pages/home/newsListPage';
-const WEB = '/pages/normalWebPage';
+const TAB_BAR = RouteName.tabBar;
+const AUTH = RouteName.auth;
+const NEWS = RouteName.newsList;
+const WEB = RouteName.normalWeb;
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const home = (page: Page) => route(page, TAB_BAR).locator('#tab-page-0');
 const notice = (page: Page) => page.getByRole('alertdialog', { name: '公告' });
 
@@ -36,10 +36,9 @@ async function tapSlide(carousel: Locator, name: string) {
  * Drags the page down from the menu grid (not a carousel, which takes drags itself) until the
  * home record is asked for again: the header takes a new pull only once the last one has closed.
  */
-async function pullDown(page: Page) {
-  const box = (await home(page).getByRole('navigation', { name: '功能' }).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
+async function pullDownHome(page: Page) {
+  const list = home(page).getByTestId('refresh-list');
+  const menu = home(page).getByRole('navigation', { name: '功能' });
   let asked = false;
   const seen = (r: Request) => {
     if (r.url().endsWith('/api/index/index')) asked = true;
@@ -47,10 +46,7 @@ async function pullDown(page: Page) {
   page.on('request', seen);
   try {
     for (let attempt = 0; attempt < 5 && !asked; attempt++) {
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let i = 1; i <= 20; i++) await page.mouse.move(x, y + i * 15);
-      await page.mouse.up();
+      await pullDown(page, list, menu);
       for (let wait = 0; wait < 10 && !asked; wait++) await page.waitForTimeout(100);
     }
   } finally {
@@ -58,11 +54,6 @@ async function pullDown(page: Page) {
   }
   if (asked) return;
   throw new Error('the pull-down did not reload the home tab');
-}
-
-async function back(page: Page, name: string) {
-  await route(page, name).getByRole('button', { name: '返回' }).click();
-  await expect(route(page, name)).toHaveCount(0);
 }
 
 test('the home tab shows the seeded feed and every entry leads where it says', async ({ page }) => {
@@ -150,7 +141,7 @@ test('a failed pull-down keeps the page; the store is written only after both lo
   await expect(ticker).toContainText('众筹专区全新上线');
 
   await server.fault({ path: '/index/index', status: 500 });
-  await pullDown(page);
+  await pullDownHome(page);
   await expect(page.getByText('网络请求错误 code=500')).toBeVisible();
   await expect(tab.getByText('刷新失败')).toBeVisible();
   await expect(ticker).toContainText('众筹专区全新上线');
@@ -182,7 +173,7 @@ test('a failed pull-down keeps the page; the store is written only after both lo
     }),
   });
   await server.fault({ path: '/user_account/all', status: 500 });
-  await pullDown(page);
+  await pullDownHome(page);
   await expect(page.getByText('网络请求错误 code=500')).toBeVisible();
   await expect(ticker).toContainText('今日新公告');
   expect(await stored()).toEqual(before);

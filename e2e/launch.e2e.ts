@@ -1,13 +1,14 @@
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, quiet } from './fixtures';
+import { RouteName } from './helpers';
 
 // First start: the launch picture, the guide, and on to login; then a restart without a token.
 
 const SHOTS = resolve(import.meta.dirname, '..', 'screenshots');
-const LAUNCH = '[data-route="/pages/launch/launchPage"]';
-const GUIDE = '[data-route="/pages/launch/guide"]';
-const LOGIN = '[data-route="/pages/launch/loginPage"]';
+const LAUNCH = `[data-route="${RouteName.launch}"]`;
+const GUIDE = `[data-route="${RouteName.guide}"]`;
+const LOGIN = `[data-route="${RouteName.login}"]`;
 
 /** A one-finger swipe, as a phone reports it. */
 async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {

@@ -1,33 +1,24 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, quiet } from './fixtures';
 import { swipeByTouch } from './gestures';
 import { DEMO, openTab, signIn } from './member';
+import { route, RouteName, sentTo } from './helpers';
 
 // The task packages: buying in the market, the member's own packages page by page, and the team
 // packages claimed after a confirmation. The demo member's seed holds every state shown here.
 
 const SHOTS = '/tmp/shots/task';
-const MINE = '/pages/task/taskMinePage';
-const TEAM = '/pages/task/taskTeamListPage';
+const MINE = RouteName.taskMine;
+const TEAM = RouteName.taskTeamList;
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const market = (page: Page) => page.getByRole('tabpanel', { name: '任务' });
 const row = (page: Page, title: string) => market(page).getByRole('article', { name: title });
 const busyHud = (page: Page) => page.locator('[data-testid="hud"][data-kind="busy"]');
 
-/** The form fields of every request the app made to `path`. */
-function requestsTo(page: Page, path: string): URLSearchParams[] {
-  const seen: URLSearchParams[] = [];
-  page.on('request', (r: Request) => {
-    if (new URL(r.url()).pathname === `/api${path}`) seen.push(new URLSearchParams(r.postData() ?? ''));
-  });
-  return seen;
-}
-
 async function openMarket(page: Page) {
   // The home tab's notice has been read before: nothing stands over the tabs.
   await page.addInitScript(() => localStorage.setItem('zembrik_sp_alertNotices', ',1'));
-  const loads = requestsTo(page, '/miner/all');
+  const loads = sentTo(page, '/miner/all');
   await signIn(page);
   // The market loads when its tab is first shown, not with the tab screen.
   await quiet(page);
@@ -54,7 +45,7 @@ test('market: rows, a cancelled and an empty password, a refusal, a purchase and
   page,
   server,
 }) => {
-  const buys = requestsTo(page, '/miner/buy');
+  const buys = sentTo(page, '/miner/buy');
   await openMarket(page);
   await page.screenshot({ path: `${SHOTS}/market.png` });
 
@@ -100,7 +91,7 @@ test('market: rows, a cancelled and an empty password, a refusal, a purchase and
   await expect(plus).toHaveCount(0); // emptied while the reload runs
   await expect(plus.getByText('已购2个')).toBeVisible();
   await expect(page.getByTestId('hud')).toHaveCount(0);
-  expect(buys.at(-1)?.get('trade_password')).toBe(DEMO.tradePassword);
+  expect(buys.at(-1)?.trade_password).toBe(DEMO.tradePassword);
 
   // Buying up to the limit turns the row into the limit state.
   await buy(page, '新手体验包', DEMO.tradePassword);
@@ -113,7 +104,7 @@ test('my packages: page by page, a failed page asked again, the finished tab by 
   page,
   server,
 }) => {
-  const pages = requestsTo(page, '/miner/my_miner');
+  const pages = sentTo(page, '/miner/my_miner');
   await openMarket(page);
   await buy(page, '新手体验包', DEMO.tradePassword);
   await expect(row(page, '新手体验包').getByText('已购1个')).toBeVisible();
@@ -126,7 +117,7 @@ test('my packages: page by page, a failed page asked again, the finished tab by 
   await expect(running.getByRole('article')).toHaveCount(10);
   await expect(busyHud(page)).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/mine.png` });
-  expect(pages.map((f) => [...f.keys()])).toEqual([['type', 'page']]); // no page size
+  expect(pages.map((f) => Object.keys(f))).toEqual([['type', 'page']]); // no page size
 
   const list = running.getByTestId('refresh-list');
   await server.fault({ path: '/miner/my_miner', status: 500 });
@@ -137,7 +128,7 @@ test('my packages: page by page, a failed page asked again, the finished tab by 
   await expect(running.getByRole('article')).toHaveCount(13);
   await scrollToEnd(page, list);
   await expect(running.getByText('没有更多数据了')).toBeVisible();
-  expect(pages.map((f) => f.get('page'))).toEqual(['1', '2', '2', '3']);
+  expect(pages.map((f) => f.page)).toEqual(['1', '2', '2', '3']);
 
   // A swipe to the finished tab: it turns blue and loads type 2 from page 1 with the HUD.
   await server.fault({ path: '/miner/my_miner', delay: 1500 });
@@ -148,14 +139,14 @@ test('my packages: page by page, a failed page asked again, the finished tab by 
   const finished = mine.getByRole('tabpanel', { name: '已完成' });
   await expect(finished.getByRole('article', { name: '基础任务包' })).toBeVisible();
   await expect(busyHud(page)).toHaveCount(0);
-  expect([pages.at(-1)?.get('type'), pages.at(-1)?.get('page')]).toEqual(['2', '1']);
+  expect([pages.at(-1)?.type, pages.at(-1)?.page]).toEqual(['2', '1']);
   await expect(finished.getByText('任务包周期：30天')).toBeVisible();
 });
 
 test('team packages: the standing, inert statuses, a cancelled and a confirmed claim, the rules', async ({
   page,
 }) => {
-  const claims = requestsTo(page, '/miner/buy_team');
+  const claims = sentTo(page, '/miner/buy_team');
   await openMarket(page);
   const answer = page.waitForResponse((r) => r.url().endsWith('/api/miner/team_all'));
   await market(page).getByRole('button', { name: '团队创业包' }).click();
@@ -192,7 +183,7 @@ test('team packages: the standing, inert statuses, a cancelled and a confirmed c
   await confirm.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('购买成功')).toBeVisible();
   await expect(card('团队成长包').getByText('已领取')).toBeVisible();
-  expect(claims.map((f) => [...f.keys()])).toEqual([['miner_id']]); // no password
+  expect(claims.map((f) => Object.keys(f))).toEqual([['miner_id']]); // no password
 
   // The rules: article 2, closed by a tap outside.
   await team.getByRole('button', { name: '奖励说明' }).click();
