@@ -399,9 +399,7 @@ test.describe('on a desktop browser', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
   test('the keyboard alone: tabs, pushed pages, a sheet, an alert, back', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('zembrik_sp_alertNotices', '1'));
-    await signIn(page);
-    await hudGone(page);
+    await signInPastNotice(page);
 
     await tabTo(page, page.getByRole('tab', { name: '我的' }));
     await page.keyboard.press('Enter');

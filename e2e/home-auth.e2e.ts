@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signIn } from './member';
-import { RouteName, sentTo } from './helpers';
+import { RouteName, sentTo, signInPastNotice } from './helpers';
 
 // Real-name certification of the demo member (not yet certified), with the browser's face-check
 // stand-in reporting to the dev server's simulated vendor. The failures come first: once
@@ -25,8 +24,7 @@ test('certification: refusals, a failed face check, the day’s limit, then succ
   server,
 }) => {
   const posts = sentTo(page, '/user/certification_post');
-  await signIn(page);
-  await page.getByRole('alertdialog', { name: '公告' }).getByRole('button', { name: '我知道了' }).click();
+  await signInPastNotice(page);
   const auth = await openAuth(page);
   await expect(currentStep(page)).toHaveText('1输入信息');
   await expect(auth.getByText('剩余认证次数：3次')).toBeVisible();

@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { test, expect } from './fixtures';
-import { signIn } from './member';
-import { RouteName } from './helpers';
+import { RouteName, signInPastNotice } from './helpers';
 
 // The invitation poster: the copy buttons through the clipboard, and the saved picture — the
 // poster region alone at three pixels per unit, without the buttons laid over it.
@@ -10,8 +9,7 @@ import { RouteName } from './helpers';
 const POSTER = RouteName.poster;
 
 async function openPoster(page: Page) {
-  await signIn(page);
-  await page.getByRole('alertdialog', { name: '公告' }).getByRole('button', { name: '我知道了' }).click();
+  await signInPastNotice(page);
   await page.locator('#tab-page-0').getByRole('button', { name: '推广邀请' }).click();
   const poster = page.locator(`[data-route="${POSTER}"]`);
   await expect(poster.getByAltText('邀请二维码')).toBeVisible();

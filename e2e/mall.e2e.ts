@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signIn } from './member';
+import { signInPastNotice } from './helpers';
 
 // The points mall: the list, an item, and the exchange sheet's stepper and checks. The exchange
 // itself is not offered yet: a password only answers "积分不足", and nothing is sent.
@@ -21,8 +21,7 @@ const tap = async (page: Page, name: '增加' | '减少', times: number) => {
 };
 
 test.beforeEach(async ({ page }) => {
-  await signIn(page);
-  await page.getByRole('button', { name: '我知道了' }).click();
+  await signInPastNotice(page);
 });
 
 test('the stepper stops at the stock and at 0; an empty quantity and a password are answered', async ({

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openTab, signIn } from './member';
-import { fields, requestsTo, RouteName } from './helpers';
+import { openTab } from './member';
+import { fields, requestsTo, RouteName, signInPastNotice } from './helpers';
 
 // Overlong and odd input — emoji, 10,000 characters, control and invisible characters — is cut
 // only where a field has a limit, otherwise sent as typed, and never breaks a screen.
@@ -42,8 +42,7 @@ test('a message of 10,000 characters with emoji and control characters is sent a
   page,
 }) => {
   const errors = crashes(page);
-  await page.addInitScript(() => localStorage.setItem('zembrik_sp_alertNotices', '1'));
-  await signIn(page);
+  await signInPastNotice(page);
   await openTab(page, '我的');
   await page.getByRole('button', { name: '联系客服' }).click();
   const form = page.locator(`[data-route="${RouteName.customer}"]`);

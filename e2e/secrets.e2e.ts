@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO, signIn } from './member';
-import { RouteName } from './helpers';
+import { DEMO } from './member';
+import { RouteName, signInPastNotice } from './helpers';
 
 // No token or password is readable in clear anywhere the browser keeps or shows things: local
 // storage, IndexedDB, cookies, the address, the console. Logging out takes the token out of
@@ -61,8 +61,7 @@ test('after signing in and moving around, no token or password is kept or shown 
       token = body?.data?.token ?? token;
     }
   });
-  await page.addInitScript(() => localStorage.setItem('zembrik_sp_alertNotices', '1'));
-  await signIn(page);
+  await signInPastNotice(page);
   await page
     .getByRole('checkbox')
     .first()

@@ -1,8 +1,8 @@
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openTab, signIn } from './member';
-import { fields, hudGone, pathOf, requestsTo, RouteName } from './helpers';
+import { openTab } from './member';
+import { fields, hudGone, pathOf, requestsTo, RouteName, signInPastNotice } from './helpers';
 
 // Customer service from the mine tab: the form's checks, a message without and with a picture,
 // sending the kept form again, the message list paged by 10, and the conversation of an answered
@@ -15,9 +15,7 @@ const FIXTURES = resolve(import.meta.dirname, 'fixtures');
 const TIME = /^\d{4}年\d{2}月\d{2}日 \d{2}:\d{2}:\d{2}$/;
 
 test.beforeEach(async ({ page }) => {
-  // The home tab's notice (article 1) counts as seen, so it does not cover the tabs.
-  await page.addInitScript(() => localStorage.setItem('zembrik_sp_alertNotices', '1'));
-  await signIn(page);
+  await signInPastNotice(page);
   await openTab(page, '我的');
   await page.getByRole('button', { name: '联系客服' }).click();
   await expect(page.locator(CUSTOMER).getByRole('heading', { name: '客服留言' })).toBeVisible();

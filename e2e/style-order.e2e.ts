@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signIn } from './member';
+import { signInPastNotice } from './helpers';
 
 // Screens share styles across lazily loaded chunks; which chunk's stylesheet arrives last must not
 // change a screen's layout. Every stylesheet of the build is put in the page up front, once in the
@@ -47,8 +47,7 @@ for (const [order, hrefs] of [
   test(`shared button styles keep each screen's sizes with the stylesheets ${order}`, async ({ page }) => {
     expect(sheets.length).toBeGreaterThan(5);
     await loadSheetsFirst(page, hrefs);
-    await page.addInitScript(() => localStorage.setItem('zembrik_sp_alertNotices', '1'));
-    await signIn(page);
+    await signInPastNotice(page);
 
     await page.getByRole('button', { name: '众筹专区', exact: true }).click();
     await page

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, quiet } from './fixtures';
 import { swipeByTouch } from './gestures';
-import { DEMO, openTab, signIn } from './member';
-import { route, RouteName, sentTo } from './helpers';
+import { DEMO, openTab } from './member';
+import { route, RouteName, sentTo, signInPastNotice } from './helpers';
 
 // The task packages: buying in the market, the member's own packages page by page, and the team
 // packages claimed after a confirmation. The demo member's seed holds every state shown here.
@@ -16,10 +16,8 @@ const row = (page: Page, title: string) => market(page).getByRole('article', { n
 const busyHud = (page: Page) => page.locator('[data-testid="hud"][data-kind="busy"]');
 
 async function openMarket(page: Page) {
-  // The home tab's notice has been read before: nothing stands over the tabs.
-  await page.addInitScript(() => localStorage.setItem('zembrik_sp_alertNotices', ',1'));
   const loads = sentTo(page, '/miner/all');
-  await signIn(page);
+  await signInPastNotice(page);
   // The market loads when its tab is first shown, not with the tab screen.
   await quiet(page);
   expect(loads).toHaveLength(0);

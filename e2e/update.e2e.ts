@@ -1,12 +1,12 @@
 import { test, expect } from './fixtures';
-import { openTab, signIn } from './member';
+import { openTab } from './member';
+import { signInPastNotice } from './helpers';
 
 // An outdated app is sent to the update page, which frames the registration link: the member
 // reads that page, not the browser's refusal to show it.
 
 test('the update page shows the registration page it frames', async ({ page, server }) => {
-  await page.addInitScript(() => localStorage.setItem('zembrik_sp_alertNotices', '1'));
-  await signIn(page);
+  await signInPastNotice(page);
   await server.fault({ path: '/miner/all', code: 999, msg: '有新版本，请更新' });
   await openTab(page, '任务');
   const update = page.locator('[data-route="/pages/updateWebPage"]');
