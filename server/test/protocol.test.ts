@@ -1,6 +1,9 @@
 /* eslint-disable @typescript-eslint/no-unsafe-member-access -- answers are JSON, checked field by field */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { parseForm } from '../src/protocol/form.js';
+import { signFields, signFieldsInSlices } from '../src/protocol/sign.js';
+import { SLICE, sliceEnd } from '../src/protocol/slices.js';
 import { APP_ID, call, login, server, sign } from './helpers.js';
 
 describe('request protocol', () => {
@@ -125,5 +128,42 @@ describe('request protocol', () => {
   it('answers unknown paths with 404', async () => {
     const a = await call(app, '/nothing/here');
     expect(a.status).toBe(404);
+  });
+});
+
+describe('large bodies read a slice at a time', () => {
+  // Chinese text (three UTF-8 bytes a character, each byte an escape), a character outside the
+  // basic plane (a surrogate pair), plain escapes and spaces, long enough to be cut many times.
+  const value = '中文字符😀 a+b%/='.repeat(40_000);
+  const body = new URLSearchParams({ file: value, small: '一 二' }).toString();
+
+  it('decode every character whole, wherever the slices end', async () => {
+    expect(body.length).toBeGreaterThan(10 * SLICE);
+    const fields = await parseForm(body, 2);
+    expect(fields.file).toBe(value);
+    expect(fields.small).toBe('一 二');
+  });
+
+  it('never end inside an escape, a run of escapes of one character, or a surrogate pair', () => {
+    for (let start = 0, n = 0; start < body.length; n++) {
+      const end = sliceEnd(body, start, true);
+      expect(end).toBeGreaterThan(start);
+      expect(() => decodeURIComponent(body.slice(start, end))).not.toThrow();
+      start = end;
+      if (n > 1000) throw new Error('slices do not advance');
+    }
+    for (let start = 0; start < value.length;) {
+      const end = sliceEnd(value, start, false);
+      const last = value.charCodeAt(end - 1);
+      expect(last >= 0xd800 && last <= 0xdbff).toBe(false);
+      start = end;
+    }
+  });
+
+  it('sign as the whole text is signed', async () => {
+    const fields = { file: value, a: '1' };
+    expect(await signFieldsInSlices(fields, '1700000000000', 'salt')).toBe(
+      signFields(fields, '1700000000000', 'salt'),
+    );
   });
 });

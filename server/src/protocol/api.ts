@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, CODE, envelope } from './envelope.js';
 import type { Fields } from './fields.js';
 import { parseForm } from './form.js';
-import { compareVersions, sameText, signFields } from './sign.js';
+import { compareVersions, sameText, signFieldsInSlices } from './sign.js';
 
 // The API's protocol: every route is declared with its policy (who may call it, whether it only
 // reads, which budget it spends, how large its body may be), and one check runs before each:
@@ -140,13 +140,13 @@ export function createApi<U extends Member>(app: FastifyInstance, options: ApiOp
     reply.code(200).send(envelope(code, msg));
 
   // Forms are read by the API's own parser, with the field cap of the route.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (req, body, done) => {
-    try {
-      done(null, parseForm(body as string, routeOf(req)?.fields ?? DEFAULT_FIELD_CAP));
-    } catch (err) {
-      done(err as Error, undefined);
-    }
-  });
+  // A large body is decoded a slice at a turn, so it never holds up other requests for long.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    async (req: FastifyRequest, body: string | Buffer) =>
+      parseForm(String(body), routeOf(req)?.fields ?? DEFAULT_FIELD_CAP),
+  );
 
   // What the headers tell, before the body is read.
   app.addHook('onRequest', async (req, reply) => {
@@ -180,7 +180,7 @@ export function createApi<U extends Member>(app: FastifyInstance, options: ApiOp
     }
     const fields = form as Fields;
     const sign = header(req, 'sign');
-    if (!sameText(sign, signFields(fields, p.stime, options.signSalt))) {
+    if (!sameText(sign, await signFieldsInSlices(fields, p.stime, options.signSalt))) {
       return refuse(reply, CODE.badSign, '签名错误');
     }
     const verdict = await options.gate.admit({

@@ -1,4 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
+import { inSlices, SLICE } from './slices.js';
 
 const md5Upper = (text: string) => createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
 
@@ -12,6 +13,23 @@ export function signFields(fields: Record<string, string>, stime: string, salt: 
     .map((k) => `${k}=${fields[k]}`)
     .join('&');
   return md5Upper(md5Upper(`${pairs}&stime=${stime}&${salt}`));
+}
+
+/** The same signature, a large field hashed a slice at a turn (other requests answered in between). */
+export async function signFieldsInSlices(
+  fields: Record<string, string>,
+  stime: string,
+  salt: string,
+): Promise<string> {
+  const names = Object.keys(fields).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  if (names.every((k) => fields[k].length <= SLICE)) return signFields(fields, stime, salt);
+  const inner = createHash('md5');
+  for (const [i, k] of names.entries()) {
+    inner.update(`${i ? '&' : ''}${k}=`, 'utf8');
+    await inSlices(fields[k], false, (slice) => inner.update(slice, 'utf8'));
+  }
+  inner.update(`&stime=${stime}&${salt}`, 'utf8');
+  return md5Upper(inner.digest('hex').toUpperCase());
 }
 
 export function sameText(a: string, b: string): boolean {

@@ -35,8 +35,10 @@ export async function storeUpload(dir: string, dataUrl: string): Promise<string>
   const m = /^\s*data:image\/[a-z0-9.+-]+;base64,/i.exec(dataUrl);
   if (!m) refuse('图片格式错误');
   const b64 = dataUrl.slice(m[0].length).replace(/\s+/g, '');
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(b64) || b64.length % 4 !== 0 || b64.length === 0) refuse('图片格式错误');
+  if (b64.length % 4 !== 0 || b64.length === 0) refuse('图片格式错误');
   const bytes = Buffer.from(b64, 'base64');
+  // Base64 only: the decoder skips what is not, so the bytes written out again must be the text.
+  if (bytes.toString('base64') !== b64) refuse('图片格式错误');
   if (bytes.length > MAX_UPLOAD_BYTES) refuse('图片不能超过2MB');
   const kind = KINDS.find((k) => k.test(bytes));
   if (!kind) refuse('只能上传PNG、JPG、GIF或WEBP图片');
