@@ -47,11 +47,39 @@ describe('NormalWebPage', () => {
     open({ title: '公告', url: '<p onclick="x()">中文</p><script>x()</script>' });
     const f = await loadedFrame();
     expect(f.src.startsWith('data:text/html;charset=utf-8,')).toBe(true);
-    expect(await (await fetch(f.src)).text()).toBe('<p>中文</p>');
+    const shown = new DOMParser().parseFromString(await (await fetch(f.src)).text(), 'text/html');
+    expect(shown.body.innerHTML).toBe('<p>中文</p>');
+    expect(shown.querySelectorAll('script')).toHaveLength(0);
     expect(f.getAttribute('sandbox')).toBe('');
     expect(f.sandbox.contains('allow-scripts')).toBe(false);
     expect(f.sandbox.contains('allow-same-origin')).toBe(false);
     expect(f.sandbox.contains('allow-top-navigation')).toBe(false);
+  });
+
+  it('sets server HTML in the app’s type, with margins and the phone’s viewport', async () => {
+    open({ title: '用户协议', url: '<h2>用户协议</h2><p>第一条</p><img src="data:," width="2000">' });
+    const document_ = await (await fetch((await loadedFrame()).src)).text();
+    // Drawn where the test can look inside (the app's own frame has an opaque origin).
+    const look = document.createElement('iframe');
+    look.style.width = '375px';
+    document.body.append(look);
+    await new Promise((loaded) => {
+      look.onload = loaded;
+      look.srcdoc = document_;
+    });
+    const page = look.contentDocument!;
+    expect(page.querySelector('meta[name="viewport"]')?.getAttribute('content')).toContain(
+      'width=device-width',
+    );
+    const body = getComputedStyle(page.body);
+    expect(body.fontFamily).toContain('PingFang SC');
+    expect(body.fontFamily).not.toMatch(/^(serif|Times)/);
+    expect(parseFloat(body.marginLeft)).toBeGreaterThanOrEqual(12);
+    expect(parseFloat(body.fontSize)).toBeGreaterThanOrEqual(14);
+    expect(parseFloat(body.lineHeight) / parseFloat(body.fontSize)).toBeGreaterThanOrEqual(1.5);
+    expect(page.querySelector('img')!.getBoundingClientRect().width).toBeLessThanOrEqual(375);
+    expect(page.documentElement.scrollWidth).toBeLessThanOrEqual(375);
+    look.remove();
   });
 
   it('keeps its frame while another screen covers it', async () => {

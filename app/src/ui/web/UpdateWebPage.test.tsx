@@ -49,13 +49,20 @@ describe('web view', () => {
     ['https://example.test/a', 'https://example.test/a?1700000000000'],
     ['https://example.test/a?x=1', 'https://example.test/a?x=1?1700000000000'],
     ['http://example.test', 'http://example.test?1700000000000'],
-    [
-      '<p>中文 & 100%</p>',
-      'data:text/html;charset=utf-8,%3Cp%3E%E4%B8%AD%E6%96%87%20%26amp%3B%20100%25%3C%2Fp%3E',
-    ],
     [undefined, undefined],
   ])('loads %j as %j', (text, address) => {
     expect(webAddress(text, 1700000000000)).toBe(address);
+  });
+
+  it('loads HTML as a document of its own, its text intact', () => {
+    const address = webAddress('<p>中文 & 100%</p>')!;
+    const prefix = 'data:text/html;charset=utf-8,';
+    expect(address.startsWith(prefix)).toBe(true);
+    const shown = new DOMParser().parseFromString(
+      decodeURIComponent(address.slice(prefix.length)),
+      'text/html',
+    );
+    expect(shown.body.innerHTML).toBe('<p>中文 &amp; 100%</p>');
   });
 
   it('runs no script of server HTML at all', () => {

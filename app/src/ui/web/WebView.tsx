@@ -14,7 +14,32 @@ import styles from './web.module.css';
 export function webAddress(text: string | undefined, now = Date.now()): string | undefined {
   if (text === undefined) return undefined;
   if (text.startsWith('http')) return `${text}?${now}`;
-  return `data:text/html;charset=utf-8,${encodeURIComponent(sanitizeHtml(text))}`;
+  return `data:text/html;charset=utf-8,${encodeURIComponent(htmlDocument(sanitizeHtml(text)))}`;
+}
+
+/** The app's type (as in the theme), a readable measure, pictures and tables fitted to the width. */
+const PAGE_STYLE = `
+html { -webkit-text-size-adjust: 100%; }
+body {
+  margin: 16px; color: #333333; background: #ffffff; font-size: 15px; line-height: 1.6;
+  font-family: -apple-system, BlinkMacSystemFont, 'PingFang SC', 'Hiragino Sans GB', 'Noto Sans CJK SC',
+    'Microsoft YaHei', 'Helvetica Neue', Arial, sans-serif;
+  -webkit-font-smoothing: antialiased; overflow-wrap: break-word;
+}
+img, video { max-width: 100%; height: auto; }
+table { max-width: 100%; border-collapse: collapse; }
+p { margin: 0.6em 0; }
+h1, h2, h3 { line-height: 1.4; }
+a { color: #3177ff; }
+body > :first-child { margin-top: 0; }`;
+
+/** Sanitised server HTML as a document of its own, set like the app's own article text. */
+function htmlDocument(clean: string): string {
+  return (
+    '<!doctype html><html lang="zh"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<style>${PAGE_STYLE}</style></head><body>${clean}</body></html>`
+  );
 }
 
 /**
