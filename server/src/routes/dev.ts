@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx, Fault } from '../db/context.js';
 import { seed } from '../seed/index.js';
+import { seedLongValues } from '../seed/longValues.js';
 import { envelope } from '../protocol/envelope.js';
 import { captchaText } from '../services/codes.js';
 import { amt, fmt, isWalletKind } from '../services/money.js';
@@ -102,8 +103,9 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, hooks: { onReset: () =
     return { ok: true };
   });
 
-  app.post('/dev/reset', () => {
+  app.post('/dev/reset', (req) => {
     resetState(ctx);
+    if (body(req.body).variant === 'long') seedLongValues(ctx);
     hooks.onReset();
     return { ok: true };
   });
