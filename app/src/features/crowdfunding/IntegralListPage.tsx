@@ -28,7 +28,7 @@ export function IntegralListPage() {
               <p className={`${styles.oneLine} ${styles.cardTitle}`}>{item.title}</p>
               <p className={`${styles.oneLine} ${styles.cardSubtitle}`}>{item.subtitle}</p>
               <div className={styles.priceLine}>
-                {price(item.price_sell)}
+                <span className={styles.priceValue}>{price(item.price_sell)}</span>
                 <span className={styles.priceUnit}>{s.integral}</span>
                 <span className={styles.shown}>￥{price(item.price_show)}</span>
               </div>
