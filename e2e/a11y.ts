@@ -26,10 +26,11 @@ interface ContrastData {
   bgColor?: string;
 }
 
-/** Fails with a readable list when the screen has a serious or critical violation. */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  // A screen still sliding or fading in has its colours blended with what lies beneath: axe looks
-  // at it once every animation that ends has ended (spinners go on for ever).
+/**
+ * Waits until every animation that ends has ended (spinners go on for ever): a screen still
+ * sliding or fading in has its colours blended with what lies beneath, and is not where it stays.
+ */
+export async function untilAnimationsEnd(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document
@@ -38,6 +39,11 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     undefined,
     { timeout: 5000 },
   );
+}
+
+/** Fails with a readable list when the screen has a serious or critical violation. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await untilAnimationsEnd(page);
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();
