@@ -47,7 +47,9 @@ export const SECTIONS = {
     const mobile = '13912340099';
     await first.getByPlaceholder('请输入手机号码').fill(mobile);
     await first.getByPlaceholder('请输入图形验证码').fill(await server.captcha(key));
+    const sent = page.waitForResponse((r) => r.url().endsWith('/api/common/send_sms'));
     await first.getByRole('button', { name: '获取验证码' }).click();
+    await sent;
     await first.getByPlaceholder('请输入验证码').fill(await server.sms(mobile));
     await first.getByRole('button', { name: '注册', exact: true }).click();
     await expect(page.getByPlaceholder('请输入您的邀请码')).toBeVisible();
