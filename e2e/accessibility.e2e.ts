@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectAccessible, fixedPairsBelowAA } from './a11y';
-import { signIn } from './member';
-import { hudGone, route, RouteName } from './helpers';
+import { hudGone, route, RouteName, signInPastNotice } from './helpers';
 import { SECTIONS, mine } from './screen-states';
 
 // Every screen and dialog at 375 × 667 through axe, and the app driven by the keyboard alone.
