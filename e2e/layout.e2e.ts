@@ -21,6 +21,8 @@ const SIZES = [
 const OUT = resolve(import.meta.dirname, '../test-results/layout');
 const DATA = ['seed', 'long'] as const;
 const ORDER = Object.keys(SECTIONS) as SectionName[];
+/** LAYOUT_SHOTS=all also keeps each state at the other widths, under test-results/layout/<data>/w<width>/. */
+const EVERY_WIDTH = process.env.LAYOUT_SHOTS === 'all';
 
 /** Until the screen rests: laid out at its new size, its animations ended, its pictures in. */
 async function settle(page: Page) {
@@ -119,13 +121,15 @@ for (const data of DATA) {
       let shot = 0;
       await SECTIONS[section](page, server, async (name) => {
         state = name;
+        const file = `${index}-${String(shot++).padStart(2, '0')}-${name.replace(/[/\\:]/g, ' ')}.png`;
         for (const size of SIZES) {
           await page.setViewportSize(size);
           await settle(page);
           for (const f of await page.evaluate(findLayoutFaults))
             problems.push(`${name} at ${size.width}: ${f.kind}: ${f.text}`);
+          if (EVERY_WIDTH && size.width !== 375)
+            await page.screenshot({ path: join(dir, `w${size.width}`, file) });
         }
-        const file = `${index}-${String(shot++).padStart(2, '0')}-${name.replace(/[/\\:]/g, ' ')}.png`;
         await page.screenshot({ path: join(dir, file) });
       });
       await writeSheet(browser, data);
