@@ -168,7 +168,8 @@ describe('budgets', () => {
     const answers = [];
     for (let i = 0; i < 25; i++) answers.push(await loginAs(DEMO.mobile, DEMO.password, '10.3.0.1'));
     expect(tally(answers)).toEqual({ '0 success': 25 });
-  });
+    // Twenty-five password checks in a row: on a loaded machine that is more than a few seconds.
+  }, 60_000);
 
   it('stores at most 10 pictures of one member in 10 minutes; refused uploads do not count', async () => {
     const { token } = (await loginAs(DEMO.mobile, DEMO.password, '10.4.0.1')).data as { token: string };

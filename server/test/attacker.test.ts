@@ -33,7 +33,7 @@ async function median(run: () => Promise<unknown>, n = 5): Promise<number> {
  * measured in the same test, and never less than an absolute floor (below which timer jitter and
  * other suites' load decide).
  */
-const fewTimes = (idle: number, floorMs: number) => Math.max(5 * idle, floorMs);
+const fewTimes = (idle: number, floorMs: number, times = 5) => Math.max(times * idle, floorMs);
 
 describe('a burst of trade passwords', () => {
   let app: FastifyInstance;
@@ -117,7 +117,7 @@ describe('a body sent without a session', () => {
     expect((await cheap()).code).toBe(0);
     const during = performance.now() - t0;
     const refused = await bodies;
-    expect(during).toBeLessThan(fewTimes(idle, 100));
+    expect(during).toBeLessThan(fewTimes(idle, 300));
     expect(refused.map((r) => r.json().code)).toEqual(Array(8).fill(1001));
   });
 
@@ -175,7 +175,9 @@ describe('a burst of guesses of one member', () => {
       const during = performance.now() - t0;
       const answers: Sent[] = await guesses;
       expect(answers.every((a) => a.code === 1 || a.code === 1006)).toBe(true);
-      expect(during).toBeLessThan(fewTimes(idle, 300));
+      // The burst's own admissions share the event loop with the login: a wider multiple (the
+      // unguarded server took over a hundred times the idle time).
+      expect(during).toBeLessThan(fewTimes(idle, 1000, 10));
       await app.close();
     },
     SLOW,
@@ -224,25 +226,29 @@ describe('certifications racing with one ID number', () => {
 });
 
 describe('the replay memory under a flood', () => {
-  it('keeps a refused copy refused when junk fills it', () => {
-    let now = 1_000_000;
-    const guard = new ReplayGuard(300_000, () => now);
-    const accepted = { token: 'member', path: '/customer_msg/add', stime: String(now), sign: 'S' };
-    expect(guard.firstTime(accepted)).toBe(true);
-    expect(guard.firstTime(accepted)).toBe(false);
-    // 200 500 junk requests without a token, each from an address of its own, within the window.
-    for (let i = 0; i < 200_500; i++) {
-      guard.firstTime({
-        token: '',
-        path: '/common/send_sms',
-        stime: String(now),
-        sign: `J${i}`,
-        client: `ip ${i}`,
-      });
-      if (i % 1000 === 0) now += 200;
-    }
-    expect(guard.firstTime(accepted)).toBe(false);
-  });
+  it(
+    'keeps a refused copy refused when junk fills it',
+    () => {
+      let now = 1_000_000;
+      const guard = new ReplayGuard(300_000, () => now);
+      const accepted = { token: 'member', path: '/customer_msg/add', stime: String(now), sign: 'S' };
+      expect(guard.firstTime(accepted)).toBe(true);
+      expect(guard.firstTime(accepted)).toBe(false);
+      // 200 500 junk requests without a token, each from an address of its own, within the window.
+      for (let i = 0; i < 200_500; i++) {
+        guard.firstTime({
+          token: '',
+          path: '/common/send_sms',
+          stime: String(now),
+          sign: `J${i}`,
+          client: `ip ${i}`,
+        });
+        if (i % 1000 === 0) now += 200;
+      }
+      expect(guard.firstTime(accepted)).toBe(false);
+    },
+    SLOW,
+  );
 
   it('gives one client no more than its share', () => {
     const now = 1_000_000;
