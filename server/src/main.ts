@@ -1,3 +1,5 @@
+import { lookup } from 'node:dns/promises';
+import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.js';
@@ -33,6 +35,33 @@ const limits = (() => {
   }
 })();
 
+const host = env.HOST ?? 'localhost';
+
+/** Whether something already listens on `port` at any address `host` stands for. */
+async function portTaken(): Promise<boolean> {
+  if (port === 0) return false;
+  const addresses = await lookup(host, { all: true }).catch(() => [{ address: host }]);
+  for (const { address } of addresses) {
+    const taken = await new Promise<boolean>((answer) => {
+      const probe = createServer();
+      probe.once('error', (err: NodeJS.ErrnoException) => answer(err.code === 'EADDRINUSE'));
+      probe.listen({ port, host: address, exclusive: true }, () => probe.close(() => answer(false)));
+    });
+    if (taken) return true;
+  }
+  return false;
+}
+
+const portInUse = () => {
+  console.error(
+    `Port ${port} is already in use: stop what listens there, or choose another port with the PORT setting (PORT=0 picks a free one).`,
+  );
+  process.exit(1);
+};
+
+// Asked before the database is opened, so a server that cannot start leaves no file behind.
+if (await portTaken()) portInUse();
+
 const app = await buildApp({
   dbFile: resolve(env.ZEMBRIK_DB ?? join(serverRoot, 'data', 'zembrik.sqlite')),
   dev,
@@ -60,7 +89,13 @@ const shutdown = () => {
 process.once('SIGINT', shutdown);
 process.once('SIGTERM', shutdown);
 
-await app.listen({ port, host: env.HOST ?? 'localhost' });
+try {
+  await app.listen({ port, host });
+} catch (err) {
+  // Taken in the moment since the check above.
+  if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') portInUse();
+  throw err;
+}
 const address = app.server.address();
 const actual = typeof address === 'object' && address ? address.port : port;
 console.log(`Zembrik dev server listening on http://localhost:${actual}`);

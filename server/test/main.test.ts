@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
@@ -169,5 +170,31 @@ describe('the server process', () => {
     expect(await answers(url)).toBe(false);
     expect(out.match(/listening on/g)).toHaveLength(1);
     expect(out).not.toMatch(/abc123456|271828182/);
+  }, 30_000);
+
+  it('on a port already in use says so in one line naming the port and PORT, and creates no file', async () => {
+    const holder = createServer();
+    await new Promise<void>((ok) => holder.listen(0, 'localhost', ok));
+    const { port } = holder.address() as AddressInfo;
+    try {
+      const dbFile = join(dir, 'busy', 'zembrik.sqlite');
+      const child = spawnServer({
+        PORT: String(port),
+        ZEMBRIK_DB: dbFile,
+        ZEMBRIK_STATIC_DIR: join(dir, 'no-app'),
+      });
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      const code = await new Promise<number | null>((ok) => child.on('exit', ok));
+      expect(code).toBe(1);
+      const lines = out.trim().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(`Port ${port} is already in use`);
+      expect(lines[0]).toContain('PORT');
+      expect(existsSync(dbFile)).toBe(false);
+    } finally {
+      await new Promise((ok) => holder.close(ok));
+    }
   }, 30_000);
 });
