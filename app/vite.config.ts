@@ -1,8 +1,8 @@
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { chunkModules } from './scripts/chunkModules';
-import { cspMeta } from './scripts/csp';
-import { precompress } from './scripts/precompress';
+import { chunkModules } from './scripts/chunkModules.ts';
+import { cspMeta } from './scripts/csp.ts';
+import { precompress } from './scripts/precompress.ts';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
