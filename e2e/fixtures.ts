@@ -172,8 +172,17 @@ export const test = base.extend<{ server: DevServer; cspViolations: string[] }, 
   serverUrl: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const port = await freePort();
-      const { proc, dir } = await startServer(port);
+      // The free port may be taken by another run before the server binds it: then another one.
+      let started: { port: number; proc: ChildProcess; dir: string } | undefined;
+      for (let attempt = 1; !started; attempt++) {
+        const port = await freePort();
+        try {
+          started = { port, ...(await startServer(port)) };
+        } catch (e) {
+          if (attempt === 3 || !String(e).includes('already in use')) throw e;
+        }
+      }
+      const { port, proc, dir } = started;
       try {
         await use(`http://localhost:${port}`);
       } finally {
