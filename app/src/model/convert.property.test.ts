@@ -11,6 +11,11 @@ import * as task from './task';
 // record (or no envelope) is the conversion failure — no other exception, no hang.
 
 const RUNS = 10_000;
+/**
+ * Ten thousand conversions are a few seconds of CPU on an idle machine and several times that on
+ * a busy one; a hang is what this limit is for, not a slow machine.
+ */
+const LIMIT_MS = 60_000;
 
 const modules: Record<string, unknown>[] = [account, common, home, task, { BaseEntity }];
 const records = modules
@@ -47,31 +52,39 @@ describe('every record converter takes any JSON', () => {
     expect(records.length).toBeGreaterThan(20);
   });
 
-  it.each(records.map((type) => [type.name, type] as const))('%s', (_, type) => {
-    fc.assert(
-      fc.property(jsonText(type), (text) => {
-        try {
-          recordFromJson(parseJson(text), type);
-        } catch (e) {
-          if (!(e instanceof JsonConvertError)) throw e;
-        }
-      }),
-      { numRuns: RUNS },
-    );
-  });
+  it.each(records.map((type) => [type.name, type] as const))(
+    '%s',
+    (_, type) => {
+      fc.assert(
+        fc.property(jsonText(type), (text) => {
+          try {
+            recordFromJson(parseJson(text), type);
+          } catch (e) {
+            if (!(e instanceof JsonConvertError)) throw e;
+          }
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    LIMIT_MS,
+  );
 
-  it('the envelope: any body gives an envelope or none, never an exception', () => {
-    const body = fc.oneof(
-      jsonText(BaseEntity),
-      fc.string(),
-      fc.jsonValue().map((v) => JSON.stringify(v) ?? ''),
-    );
-    fc.assert(
-      fc.property(body, (text) => {
-        const entity = envelopeFromBody(text);
-        expect(entity === undefined || entity instanceof BaseEntity).toBe(true);
-      }),
-      { numRuns: RUNS },
-    );
-  });
+  it(
+    'the envelope: any body gives an envelope or none, never an exception',
+    () => {
+      const body = fc.oneof(
+        jsonText(BaseEntity),
+        fc.string(),
+        fc.jsonValue().map((v) => JSON.stringify(v) ?? ''),
+      );
+      fc.assert(
+        fc.property(body, (text) => {
+          const entity = envelopeFromBody(text);
+          expect(entity === undefined || entity instanceof BaseEntity).toBe(true);
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    LIMIT_MS,
+  );
 });
