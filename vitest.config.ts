@@ -24,6 +24,10 @@ export default defineConfig({
         test: {
           name: 'server',
           root: './server',
+          // Limits for a hang: password hashing and bursts of requests take several times longer
+          // on a busy machine than on an idle one.
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           environment: 'node',
         },

@@ -89,17 +89,21 @@ describe('the server process', () => {
     ).data as { token: string };
     const [{ id: cid }] = (await post(url, '/customer_msg/cate', {}, token)).data as { id: number }[];
     // Writes keep coming; the process is killed while some are still on their way.
+    // Killed once the first answers have come, however long that takes on a busy machine.
     const answered: string[] = [];
+    let firstAnswers!: () => void;
+    const someAnswered = new Promise<void>((r) => (firstAnswers = r));
     const writes = Array.from({ length: 200 }, async (_, i) => {
       const content = `断电测试${i}`;
       try {
         const r = await post(url, '/customer_msg/add', { cid: String(cid), content }, token);
         if (r.code === 0) answered.push(content);
+        if (answered.length === 5) firstAnswers();
       } catch {
         // cut off by the kill
       }
     });
-    await new Promise((r) => setTimeout(r, 150));
+    await someAnswered;
     const killed = new Promise((ok) => first.child.on('exit', ok));
     first.child.kill('SIGKILL');
     await killed;
