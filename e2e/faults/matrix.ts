@@ -159,8 +159,9 @@ export const hud = (page: Page) => page.getByTestId('hud');
  * `text`, shown for its 1.5 s and then gone, nothing left over.
  */
 export async function expectOneMessage(page: Page, mark: number, kind: string, text: string): Promise<void> {
-  await expect(hud(page)).toHaveAttribute('data-kind', kind);
-  await expect(hud(page)).toHaveText(text);
+  // The page's own record of what the HUD drew is read, not the live HUD: on a busy machine a
+  // 1.5 s message can come and go between two polls of a live check.
+  await expect.poll(async () => (await hudLog(page)).slice(mark).some(isMessage)).toBe(true);
   await expect(hud(page)).toHaveCount(0, { timeout: 5_000 });
   const log = (await hudLog(page)).slice(mark);
   const messages = log.filter(isMessage);
