@@ -53,3 +53,28 @@ it('keeps a page whose code failed to load to its own screen, and loads it again
   expect(attempts).toBe(2);
   error.mockRestore();
 });
+
+it("takes a closing page's editing with it: no focus and no caret left in its field", async () => {
+  const nav = createNavigator(
+    (settings: RouteSettings) => ({
+      kind: 'page',
+      settings,
+      render: () => (settings.name === '/home' ? <p>首页</p> : <input aria-label="留言" />),
+      maintainState: true,
+      fullscreenDialog: false,
+    }),
+    [],
+  );
+  void nav.pushNamed('/home');
+  render(<NavigatorView navigator={nav} />);
+  await act(async () => {
+    void nav.pushNamed('/message');
+    await Promise.resolve();
+  });
+  const field = await screen.findByRole('textbox', { name: '留言' });
+  await userEvent.type(field, '你好');
+  expect(document.getSelection()?.rangeCount).toBe(1);
+  act(() => void nav.pop());
+  expect(document.activeElement).not.toBe(field);
+  expect(document.getSelection()?.rangeCount).toBe(0);
+});

@@ -148,8 +148,17 @@ function PageLayer({
   };
 
   useEffect(() => {
+    if (entry.phase !== 'leaving') return;
+    // A closing page takes its editing with it: a caret left in one of its fields would stay in
+    // the document after the page has gone, and the browser would look for the nearest place it
+    // could stand from it after every layout (every frame of a scrolled list).
+    const page = ref.current;
+    const active = document.activeElement;
+    if (page && active instanceof HTMLElement && page.contains(active)) active.blur();
+    const selection = document.getSelection();
+    if (page && selection?.anchorNode && page.contains(selection.anchorNode)) selection.removeAllRanges();
     // A popped page that was swiped away has no closing animation to wait for.
-    if (entry.phase === 'leaving' && ref.current?.dataset.swiped === 'true') navigator.forget(entry.key);
+    if (page?.dataset.swiped === 'true') navigator.forget(entry.key);
   }, [entry.phase, entry.key, navigator]);
 
   return (
