@@ -11,6 +11,7 @@ import {
   settled,
   stubServer,
 } from '../../test/kit';
+import { textBox, uncut } from '../../test/layout';
 import { pullDown } from '../../test/gestures';
 
 const zone = {
@@ -52,6 +53,16 @@ describe('CrowdfundingZonePage', () => {
     expect(page.textContent).toContain('累计完成0创业资助');
     expect(screen.getByText('创业拨款金币').nextElementSibling?.textContent).toBe('0');
     expect(screen.queryAllByRole('article')).toEqual([]);
+  });
+
+  it('shrinks a long total to fit left of the coins drawn on its card', async () => {
+    stubServer({ '/mall/index': ok({ ...zone, total_jb: '98765432.12345678' }) });
+    await openRoute(RouteName.crowdfundingZone);
+    const total = await screen.findByText('98765432.12345678');
+    const card = screen.getByText('创业拨款金币').parentElement!.getBoundingClientRect();
+    expect(textBox(total).right).toBeLessThanOrEqual(card.left + (card.width * 232) / 343 + 0.5);
+    expect(textBox(total).left).toBeGreaterThanOrEqual(card.left);
+    expect(uncut(total)).toBe(true);
   });
 
   it('ends a failed pull-down as failed and keeps what it showed', async () => {

@@ -5,6 +5,7 @@ import { RouteName } from '../../navigation/routeNames';
 import { ApiNet } from '../../net/ApiNet';
 import { Api } from '../../net/api';
 import { R } from '../../l10n/R';
+import { FitText } from '../../ui/controls/FitText';
 import { price } from '../../ui/format';
 import { RefreshList } from '../../ui/RefreshList';
 import { TopBar } from '../../ui/TopBar';
@@ -29,7 +30,7 @@ export function CrowdfundingZonePage() {
         </p>
         <div className={styles.topCard} style={{ backgroundImage: `url(${R.assetsCrowdfundingZoneTopBg})` }}>
           <span className={styles.topLabel}>创业拨款金币</span>
-          <span className={styles.topValue}>{price(data?.total_jb)}</span>
+          <FitText text={price(data?.total_jb)} className={styles.topValue} />
         </div>
         {(data?.data ?? []).map((round, i) => (
           <ZoneRow key={`${String(round.id)}-${i}`} round={round} />
