@@ -1,5 +1,5 @@
 // Lint: type-aware TypeScript rules, React hooks, no import cycles, and the app's layers
-// (an arrow: may import) shell → features → ui → navigation → net, model, session, l10n →
+// (an arrow: may import) shell → features → kit → ui → navigation → net, model, session, l10n →
 // platform; a feature never imports another feature; only platform/ talks to Capacitor.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
@@ -20,6 +20,7 @@ const NATIVE = ['@capacitor/*', '@aparajita/*', '@capacitor-community/*'];
 const LAYERS = [
   ['shell', 'app/src/shell'],
   ['features', 'app/src/features/*'],
+  ['kit', 'app/src/kit'],
   ['ui', 'app/src/ui'],
   ['navigation', 'app/src/navigation'],
   ['net', 'app/src/net'],
@@ -65,7 +66,7 @@ const featureBoundaries = FEATURES.map((feature) => ({
           { group: NATIVE, message: nativeMessage },
           ...FEATURES.filter((f) => f !== feature).map((other) => ({
             group: [`../${other}`, `../${other}/**`, `**/features/${other}`, `**/features/${other}/**`],
-            message: `features/${feature} may not import features/${other}: move the shared piece into ui/ or model/.`,
+            message: `features/${feature} may not import features/${other}: move the shared piece into kit/, ui/ or model/.`,
           })),
         ],
       },
@@ -129,7 +130,7 @@ export default tseslint.config(
         {
           default: 'disallow',
           message:
-            '{{ from.element.type }} may not import {{ to.element.type }}: the layers run shell → features → ui → navigation → net/model/session/l10n → platform.',
+            '{{ from.element.type }} may not import {{ to.element.type }}: the layers run shell → features → kit → ui → navigation → net/model/session/l10n → platform.',
           policies: LAYERS.map(([type], i) => ({
             from: { element: { type } },
             allow: {

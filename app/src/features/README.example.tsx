@@ -5,11 +5,11 @@ import { RouteName } from '../navigation/routeNames';
 import { ApiNet } from '../net/ApiNet';
 import { Api } from '../net/api';
 import { showNormalInputAlert } from '../ui/dialogs/NormalInputAlert';
-import { useAccountQuery } from '../ui/queries';
+import { useAccountQuery } from '../kit/queries';
 import { RefreshList } from '../ui/RefreshList';
 import { TopBar } from '../ui/TopBar';
-import { useApiAction } from '../ui/useApi';
-import { HELD_PAGES, usePagedList } from '../ui/usePagedList';
+import { useApiAction } from '../kit/useApi';
+import { HELD_PAGES, usePagedList } from '../kit/usePagedList';
 
 export function ExamplePage() {
   const act = useApiAction();

@@ -2,11 +2,11 @@ import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { len, type Length } from './controls/layout';
-import type { PaginationStyle } from './pagination';
+import type { PaginationStyle } from './carouselDots';
 import { dpCss } from './units';
 import styles from './Carousel.module.css';
 
-export { myPagination, type PaginationStyle } from './pagination';
+export { myPagination, type PaginationStyle } from './carouselDots';
 
 // The app's carousels (banners, the notice ticker). With two or more slides it plays by itself
 // every 3 s while it is on screen, moves in about 300 ms and loops; with fewer it stands still and

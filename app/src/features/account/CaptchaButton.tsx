@@ -4,7 +4,7 @@ import { Api } from '../../net/api';
 import { MyException } from '../../net/MyException';
 import { showHudError, showHudInfo } from '../../ui/hud';
 import { len } from '../../ui/controls/layout';
-import { useApiQuery } from '../../ui/useApi';
+import { useApiQuery } from '../../kit/useApi';
 import styles from './CaptchaButton.module.css';
 
 /** Two captcha requests closer than this are refused on the device. */

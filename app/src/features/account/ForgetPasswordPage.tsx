@@ -4,7 +4,7 @@ import { Api, SmsScene } from '../../net/api';
 import { SP } from '../../session/SP';
 import { pop } from '../../navigation/navigator';
 import { InputLineView } from '../../ui/controls/InputLineView';
-import { useApiAction } from '../../ui/useApi';
+import { useApiAction } from '../../kit/useApi';
 import { EyeButton, FormCard } from '../../ui/controls/FormParts';
 import { PasswordFrame } from './PasswordFrame';
 import { usePasswordChangeForm } from './usePasswordChangeForm';

@@ -10,7 +10,7 @@ import { endEdit } from '../../ui/endEdit';
 import { InputLineView } from '../../ui/controls/InputLineView';
 import { useTextController } from '../../ui/controls/TextController';
 import { showHudInfo } from '../../ui/hud';
-import { useApiAction } from '../../ui/useApi';
+import { useApiAction } from '../../kit/useApi';
 import { EyeButton, FilledButton, FormCard } from '../../ui/controls/FormParts';
 import { completeRegisterForm } from './forms';
 import { RegisterFrame } from './RegisterFrame';

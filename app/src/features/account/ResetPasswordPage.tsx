@@ -6,7 +6,7 @@ import { SP } from '../../session/SP';
 import { pop } from '../../navigation/navigator';
 import { InputLineView } from '../../ui/controls/InputLineView';
 import { showHudError, showHudInfo } from '../../ui/hud';
-import { useApiAction } from '../../ui/useApi';
+import { useApiAction } from '../../kit/useApi';
 import { EyeButton, FormCard, PasswordLine } from '../../ui/controls/FormParts';
 import { PasswordFrame } from './PasswordFrame';
 import { usePasswordChangeForm } from './usePasswordChangeForm';

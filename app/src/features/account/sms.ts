@@ -1,7 +1,7 @@
 import { S } from '../../l10n/S';
 import { ApiNet } from '../../net/ApiNet';
 import { Api, type SmsScene } from '../../net/api';
-import { runWithHud } from '../../ui/useApi';
+import { runWithHud } from '../../kit/useApi';
 
 /**
  * Sends an SMS code for `scene` to `mobile` as typed, with the busy HUD and then the outcome;

@@ -6,7 +6,7 @@ import { Api } from '../../net/api';
 import { RefreshList } from '../../ui/RefreshList';
 import { TabPager } from '../../ui/TabPager';
 import { TopBar } from '../../ui/TopBar';
-import { usePagedList, type PagingRule } from '../../ui/usePagedList';
+import { usePagedList, type PagingRule } from '../../kit/usePagedList';
 import { remainingTime } from './rules';
 import styles from './CrowdFundingMainPage.module.css';
 import { Avatar } from '../../ui/Avatar';

@@ -10,8 +10,8 @@ import { showNormalInputAlert } from '../../ui/dialogs/NormalInputAlert';
 import { price } from '../../ui/format';
 import { HtmlView } from '../../ui/HtmlView';
 import { showHudInfo } from '../../ui/hud';
-import { useAccountQuery, useArticle } from '../../ui/queries';
-import { useApiAction } from '../../ui/useApi';
+import { useAccountQuery, useArticle } from '../../kit/queries';
+import { useApiAction } from '../../kit/useApi';
 import { canPay, defaultPayment, PAYMENT_KINDS, shownBalance, type PaymentKind } from './rules';
 import styles from './CrowdfundingBuyAlert.module.css';
 

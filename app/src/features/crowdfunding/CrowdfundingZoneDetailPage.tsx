@@ -9,7 +9,7 @@ import { Api } from '../../net/api';
 import { price } from '../../ui/format';
 import { TopBar } from '../../ui/TopBar';
 import { useAlive, type TimerId } from '../../ui/useAlive';
-import { useApiQuery } from '../../ui/useApi';
+import { useApiQuery } from '../../kit/useApi';
 import { showCrowdfundingBuyAlert, showCrowdfundingRuleAlert } from './CrowdfundingBuyAlert';
 import { _getTimeSub } from './rules';
 import { StatusButton } from './StatusButton';

@@ -9,7 +9,7 @@ import { FitText } from '../../ui/controls/FitText';
 import { price } from '../../ui/format';
 import { RefreshList } from '../../ui/RefreshList';
 import { TopBar } from '../../ui/TopBar';
-import { useApiQuery } from '../../ui/useApi';
+import { useApiQuery } from '../../kit/useApi';
 import { StatusButton } from './StatusButton';
 import styles from './CrowdfundingZonePage.module.css';
 

@@ -5,7 +5,7 @@ import { Api } from '../../net/api';
 import { price } from '../../ui/format';
 import { HtmlView } from '../../ui/HtmlView';
 import { TopBar } from '../../ui/TopBar';
-import { useApiQuery } from '../../ui/useApi';
+import { useApiQuery } from '../../kit/useApi';
 import { showIntegralExchangeAlert } from './IntegralExchangeAlert';
 import styles from './Integral.module.css';
 

@@ -9,7 +9,7 @@ import { dialogRoute } from '../../ui/dialogs/dialogRoute';
 import { showNormalInputAlert } from '../../ui/dialogs/NormalInputAlert';
 import { price } from '../../ui/format';
 import { showHudInfo } from '../../ui/hud';
-import { useAccountQuery } from '../../ui/queries';
+import { useAccountQuery } from '../../kit/queries';
 import { readQuantity, readReal, stepDown, stepUp } from './rules';
 import styles from './Integral.module.css';
 

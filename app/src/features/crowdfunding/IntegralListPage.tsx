@@ -6,7 +6,7 @@ import { Api } from '../../net/api';
 import { price } from '../../ui/format';
 import { RefreshList } from '../../ui/RefreshList';
 import { TopBar } from '../../ui/TopBar';
-import { useApiQuery } from '../../ui/useApi';
+import { useApiQuery } from '../../kit/useApi';
 import styles from './Integral.module.css';
 
 /** The points mall: goods for points. */

@@ -10,7 +10,7 @@ import { MyText } from '../../ui/controls/MyText';
 import { useTextController } from '../../ui/controls/TextController';
 import { showHudError, showHudInfo } from '../../ui/hud';
 import { TopBar } from '../../ui/TopBar';
-import { useApiAction } from '../../ui/useApi';
+import { useApiAction } from '../../kit/useApi';
 import { useAlive } from '../../ui/useAlive';
 import { FaceHelper } from './FaceHelper';
 import { isResidentId } from './residentId';

@@ -8,7 +8,7 @@ import { getDateByNum } from '../../ui/format';
 import { HtmlView } from '../../ui/HtmlView';
 import { RefreshList } from '../../ui/RefreshList';
 import { TopBar } from '../../ui/TopBar';
-import { useApiQuery } from '../../ui/useApi';
+import { useApiQuery } from '../../kit/useApi';
 import frame from './frame.module.css';
 import styles from './NewsListPage.module.css';
 

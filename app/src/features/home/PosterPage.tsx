@@ -6,7 +6,7 @@ import { platform } from '../../platform';
 import { SP } from '../../session/SP';
 import { toClipboard } from '../../ui/extensions';
 import { showHudError, showHudInfo } from '../../ui/hud';
-import { runWithHud } from '../../ui/useApi';
+import { runWithHud } from '../../kit/useApi';
 import { TopBar } from '../../ui/TopBar';
 import { useAlive } from '../../ui/useAlive';
 import styles from './PosterPage.module.css';

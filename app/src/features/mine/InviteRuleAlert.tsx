@@ -2,7 +2,7 @@ import { R } from '../../l10n/R';
 import { pushRoute } from '../../navigation/navigator';
 import { dialogRoute, useCloseDialog } from '../../ui/dialogs/dialogRoute';
 import { HtmlView } from '../../ui/HtmlView';
-import { useArticle } from '../../ui/queries';
+import { useArticle } from '../../kit/queries';
 import styles from './InviteRuleAlert.module.css';
 
 /** The article that holds the invitation rules. */

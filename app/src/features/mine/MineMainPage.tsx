@@ -8,7 +8,7 @@ import { RouteName } from '../../navigation/routeNames';
 import type { WalletKey } from '../../net/api';
 import { price } from '../../ui/format';
 import { showHudInfo } from '../../ui/hud';
-import { useAccountQuery } from '../../ui/queries';
+import { useAccountQuery } from '../../kit/queries';
 import { LevelAvatar } from './LevelAvatar';
 import { FitText } from '../../ui/controls/FitText';
 import styles from './MineMainPage.module.css';

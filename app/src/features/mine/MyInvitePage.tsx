@@ -10,7 +10,7 @@ import { getDateByNum, price } from '../../ui/format';
 import { ListRow, RefreshList } from '../../ui/RefreshList';
 import { TopBar } from '../../ui/TopBar';
 import { useAlive } from '../../ui/useAlive';
-import { HELD_PAGES, usePagedList } from '../../ui/usePagedList';
+import { HELD_PAGES, usePagedList } from '../../kit/usePagedList';
 import { showInviteRuleAlert } from './InviteRuleAlert';
 import styles from './MyInvitePage.module.css';
 

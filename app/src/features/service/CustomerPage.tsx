@@ -15,7 +15,7 @@ import { showNormalSheet } from '../../ui/dialogs';
 import { showHudError, showHudInfo } from '../../ui/hud';
 import { TopBar } from '../../ui/TopBar';
 import { dpCss } from '../../ui/units';
-import { useApiAction, useApiQuery } from '../../ui/useApi';
+import { useApiAction, useApiQuery } from '../../kit/useApi';
 import { Chevron } from '../../ui/Chevron';
 import styles from './service.module.css';
 

@@ -4,7 +4,7 @@ import { push } from '../../navigation/navigator';
 import { RouteName } from '../../navigation/routeNames';
 import { ListRow, RefreshList } from '../../ui/RefreshList';
 import { TopBar } from '../../ui/TopBar';
-import { HELD_PAGES, usePagedList } from '../../ui/usePagedList';
+import { HELD_PAGES, usePagedList } from '../../kit/usePagedList';
 import styles from './service.module.css';
 
 /** The member's earlier messages with their replies, newest first, ten a page. */

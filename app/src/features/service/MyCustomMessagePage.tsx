@@ -7,7 +7,7 @@ import { Api } from '../../net/api';
 import { SP } from '../../session/SP';
 import { RefreshList } from '../../ui/RefreshList';
 import { TopBar } from '../../ui/TopBar';
-import { useApiQuery } from '../../ui/useApi';
+import { useApiQuery } from '../../kit/useApi';
 import { conversationLines } from './conversation';
 import styles from './service.module.css';
 

@@ -3,7 +3,7 @@ import { push } from '../../navigation/navigator';
 import { RouteName } from '../../navigation/routeNames';
 import { platform } from '../../platform';
 import { TopBar } from '../../ui/TopBar';
-import { useApiQuery } from '../../ui/useApi';
+import { useApiQuery } from '../../kit/useApi';
 import styles from './settings.module.css';
 
 /** The app's name and version, and the way to the agreement and the privacy policy. */

@@ -1,7 +1,7 @@
 import { HtmlView } from '../../ui/HtmlView';
 import { TabPager } from '../../ui/TabPager';
 import { TopBar } from '../../ui/TopBar';
-import { useArticle } from '../../ui/queries';
+import { useArticle } from '../../kit/queries';
 import styles from './settings.module.css';
 
 /** The article ids of the two tabs. */

@@ -3,7 +3,7 @@ import { ApiNet } from '../../net/ApiNet';
 import { Api } from '../../net/api';
 import { price } from '../../ui/format';
 import { RefreshList } from '../../ui/RefreshList';
-import { usePagedList, type PagingRule } from '../../ui/usePagedList';
+import { usePagedList, type PagingRule } from '../../kit/usePagedList';
 import styles from './TaskMinePage.module.css';
 
 /**

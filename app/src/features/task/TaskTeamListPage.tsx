@@ -7,7 +7,7 @@ import { showNormalAlert } from '../../ui/dialogs/NormalAlert';
 import { price } from '../../ui/format';
 import { RefreshList } from '../../ui/RefreshList';
 import { TopBar } from '../../ui/TopBar';
-import { useApiAction, useApiQuery } from '../../ui/useApi';
+import { useApiAction, useApiQuery } from '../../kit/useApi';
 import { PackageCard } from './PackageCard';
 import { showTeamRuleAlert } from './TeamRuleAlert';
 import { teamButton, teamLevelPicture } from './taskRules';

@@ -1,7 +1,7 @@
 import { pushRoute } from '../../navigation/navigator';
 import { dialogRoute } from '../../ui/dialogs/dialogRoute';
 import { HtmlView } from '../../ui/HtmlView';
-import { useArticle } from '../../ui/queries';
+import { useArticle } from '../../kit/queries';
 import { R } from '../../l10n/R';
 import styles from './TaskTeamListPage.module.css';
 

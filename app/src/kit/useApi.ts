@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { dismissBusyHud, dismissHud, showHud, showHudError, showHudSuccess } from './hud';
-import { useAlive } from './useAlive';
+import { dismissBusyHud, dismissHud, showHud, showHudError, showHudSuccess } from '../ui/hud';
+import { useAlive } from '../ui/useAlive';
 
 // The one way a screen talks to the server: busy HUD → request → typed answer → success or
 // error HUD → redraw, with the check that the screen is still shown built in. Which HUD a call

@@ -1,8 +1,8 @@
 import { PAGE_SIZE } from '../net/api';
 import { Store } from '../platform/store';
-import { dismissBusyHud, dismissHud, showHud, showHudError } from './hud';
-import { RefreshController, RefreshHelper } from './refresh';
-import type { Lifetime } from './lifetime';
+import { dismissBusyHud, dismissHud, showHud, showHudError } from '../ui/hud';
+import { RefreshController, RefreshHelper } from '../ui/refresh';
+import type { Lifetime } from '../ui/lifetime';
 
 // A paged list: the records held, which page to ask for next, and what the pull-to-refresh list
 // is told after each answer. The list screens differ in the details, so each states its rule.

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dismissHud, hudState, showHudInfo } from './hud';
+import { dismissHud, hudState, showHudInfo } from '../ui/hud';
 import { HELD_PAGES, PagedList, type PagingRule } from './paging';
-import type { RefreshController } from './refresh';
+import type { RefreshController } from '../ui/refresh';
 
 /** A server of pages: each call answers the next scripted page (a count of records) or fails. */
 function pages(...script: (number | Error)[]) {

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { PagedList, type PageLoad, type PagingRule } from './paging';
-import { useAlive } from './useAlive';
+import { useAlive } from '../ui/useAlive';
 
 export { HELD_PAGES, type FailureReport, type PagingRule } from './paging';
 

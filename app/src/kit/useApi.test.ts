@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dismissHud, hudState, showHudInfo } from './hud';
+import { dismissHud, hudState, showHudInfo } from '../ui/hud';
 import { runWithHud } from './useApi';
 
 afterEach(() => {
