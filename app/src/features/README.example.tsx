@@ -24,9 +24,9 @@ export function ExamplePage() {
   const _exchange = async () => {
     const password = await showNormalInputAlert('请输入交易密码', '交易密码', { obscureText: true });
     if (!password) return; // cancelled or empty: nothing is sent
-    await act(() => ApiNet.call(Api.jfExchange, { trade_password: password, qty: '1' }), {
+    await act(() => ApiNet.fetch(Api.jfExchange, { trade_password: password, qty: '1' }), {
       success: '兑换成功',
-      complete: () => void account.load({ hud: false }),
+      complete: () => void account.load({ hud: 'none' }),
     });
   };
 

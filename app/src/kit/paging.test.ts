@@ -149,7 +149,7 @@ describe('paged list: pull-down and HUD', () => {
 
   it.each([
     ['first', ['busy', undefined], [undefined, undefined]],
-    ['always', ['busy', undefined], ['busy', undefined]],
+    ['busy', ['busy', undefined], ['busy', undefined]],
     ['none', ['info', 'info'], ['info', 'info']],
   ] as const)('HUD "%s": while and after the first load, then a pull-up', async (hud, first, more) => {
     const t = listOf({ hud }, 10, 10);

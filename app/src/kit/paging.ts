@@ -3,6 +3,7 @@ import { Store } from '../platform/store';
 import { dismissBusyHud, dismissHud, showHud, showHudError } from '../ui/hud';
 import { RefreshController, RefreshHelper } from '../ui/refresh';
 import type { Lifetime } from '../ui/lifetime';
+import { showsSpinner, type HudMode, type RequestHud } from './hudMode';
 
 // A paged list: the records held, which page to ask for next, and what the pull-to-refresh list
 // is told after each answer. The list screens differ in the details, so each states its rule.
@@ -25,10 +26,10 @@ export interface PagingRule {
   /** The end of the list: "short" = an answer of fewer than 10 records; "empty" = an empty answer. */
   end: 'short' | 'empty';
   /**
-   * The busy HUD: "first" on the load when first shown, "always" on every load, "none" never.
-   * Unless "none", every successful answer dismisses the HUD.
+   * Which loads show the busy HUD: "busy" every one, "first" the load when first shown only,
+   * "none" none. Unless "none", every successful answer dismisses the HUD.
    */
-  hud: 'first' | 'always' | 'none';
+  hud: HudMode;
   /** What a failure reports: one rule, or one for reloads (first show, pull-down) and one for pull-ups. */
   failure: FailureReport | { reload: FailureReport; more: FailureReport };
   /**
@@ -100,7 +101,7 @@ export class PagedList<T> {
   onLoading = (): Promise<void> => this.request('more');
 
   /** Empties the list and asks for the first page again (a pull-down, or a screen's own reload). */
-  reload = (options: { hud?: boolean } = {}): Promise<void> => {
+  reload = (options: { hud?: RequestHud } = {}): Promise<void> => {
     this.generation++;
     this.counter = 1;
     this.set([]);
@@ -112,9 +113,9 @@ export class PagedList<T> {
     this.state.set({ items });
   }
 
-  private async request(kind: Kind, hud?: boolean): Promise<void> {
+  private async request(kind: Kind, hud?: RequestHud): Promise<void> {
     const { rule, controller } = this;
-    const withHud = hud ?? (rule.hud === 'always' || (rule.hud === 'first' && kind === 'first'));
+    const withHud = showsSpinner(rule.hud, kind === 'first', hud);
     const generation = this.generation;
     if (withHud) showHud();
     let page: readonly T[];

@@ -1,6 +1,9 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { dismissBusyHud, dismissHud, showHud, showHudError, showHudSuccess } from '../ui/hud';
 import { useAlive } from '../ui/useAlive';
+import { showsSpinner, type HudMode, type RequestHud } from './hudMode';
+
+export type { HudMode, RequestHud } from './hudMode';
 
 // The one way a screen talks to the server: busy HUD → request → typed answer → success or
 // error HUD → redraw, with the check that the screen is still shown built in. Which HUD a call
@@ -8,7 +11,7 @@ import { useAlive } from '../ui/useAlive';
 
 export interface ActionOptions<T> {
   /** "busy" (default): the spinner while the request runs; "none": no HUD until the outcome. */
-  hud?: 'busy' | 'none';
+  hud?: RequestHud;
   /** Runs with the answer while the screen is still shown, before the success message. */
   onSuccess?: (value: T) => void;
   /** The success message; without one a busy HUD is simply dismissed. */
@@ -23,7 +26,8 @@ export interface ActionOptions<T> {
 
 /**
  * Runs one request with the HUD: the typed answer on success, nothing on a failure (already
- * shown). A success that arrives after its screen has closed only takes the HUD away.
+ * shown). A success that arrives after its screen has closed only takes the HUD away. A request
+ * that answers nothing (`void`) tells its success through `onSuccess` or `complete`.
  */
 export async function runWithHud<T>(
   request: () => Promise<T>,
@@ -67,12 +71,8 @@ export function useApiAction() {
 }
 
 export interface QueryOptions<T> {
-  /**
-   * The HUD of the loads: "busy" on every load, "first" on the load when first shown only,
-   * "none" never (the HUD is then not touched at all). A load with a HUD mode other than
-   * "none" dismisses the HUD when it succeeds.
-   */
-  hud: 'busy' | 'first' | 'none';
+  /** Which loads show the busy HUD: "busy" every one, "first" the first only, "none" none. */
+  hud: HudMode;
   /** Load when the screen is first shown (default true). */
   auto?: boolean;
   /**
@@ -89,8 +89,8 @@ export interface QueryOptions<T> {
 export interface Query<T> {
   /** The last successful answer; a failed load keeps it. */
   data: T | undefined;
-  /** Loads again; `hud` overrides the mode's choice. True when the load succeeded. */
-  load: (options?: { hud?: boolean }) => Promise<boolean>;
+  /** Loads again; `hud` overrides the mode's choice for this load. True when it succeeded. */
+  load: (options?: { hud?: RequestHud }) => Promise<boolean>;
   /** Keeps an answer the screen got otherwise (an action's), as if this query had loaded it. */
   take: (value: T) => void;
 }
@@ -105,10 +105,9 @@ export function useApiQuery<T>(request: () => Promise<T>, options: QueryOptions<
   const loads = useRef(0);
 
   const load = useCallback(
-    async ({ hud }: { hud?: boolean } = {}): Promise<boolean> => {
+    async ({ hud }: { hud?: RequestHud } = {}): Promise<boolean> => {
       const { request: run, options: opts } = latest.current;
-      const first = loads.current++ === 0;
-      const withHud = hud ?? (opts.hud === 'busy' || (opts.hud === 'first' && first));
+      const withHud = showsSpinner(opts.hud, loads.current++ === 0, hud);
       if (withHud) showHud();
       try {
         const value = await run();

@@ -134,7 +134,7 @@ describe('the request', () => {
 
   it('signs a request without fields and sends an empty body', async () => {
     SP.token = '';
-    await ApiNet.call(Api.accountAll);
+    await ApiNet.fetch(Api.articleList);
     const [request] = seen;
     const header = (name: string) => request.rawHeaders[request.rawHeaders.indexOf(name) + 1];
     expect(request.body).toBe('');
@@ -306,7 +306,12 @@ describe('captcha, articles and endpoints', () => {
     [
       'the recovery form, sending mcode as the number 86',
       () =>
-        ApiNet.call(Api.forgot, { password: 'a1', repassword: 'a1', forgot_code: ' 1234 ', mobile: ' 138 ' }),
+        ApiNet.fetch(Api.forgot, {
+          password: 'a1',
+          repassword: 'a1',
+          forgot_code: ' 1234 ',
+          mobile: ' 138 ',
+        }),
       'password=a1&repassword=a1&forgot_code=1234&mobile=138&mcode=86',
     ],
     [
@@ -315,27 +320,39 @@ describe('captcha, articles and endpoints', () => {
         const form = new RegisterEntity();
         form.mobile = '13800138000';
         form.mcode = '86';
-        return ApiNet.call(Api.register, form);
+        return ApiNet.fetch(Api.register, form);
       },
       'mobile=13800138000&mcode=86&password=&repassword=&trade_password=&retrade_password=&img_token=&img_code=&sms_code=&yqm=',
     ],
     [
       'one profile field only',
-      () => ApiNet.call(Api.editInfo, { nickname: '小明', wechat: 'wx' } as { nickname: string }),
+      () => ApiNet.fetch(Api.editInfo, { nickname: '小明', wechat: 'wx' } as { nickname: string }),
       'nickname=%E5%B0%8F%E6%98%8E',
     ],
     [
       'a picture with the PNG data prefix',
-      () => ApiNet.call(Api.imagesUpload, { bytes: new Uint8Array([0xff, 0xd8, 0xff]) }),
+      () => {
+        handler = json({ code: 0, data: { fullurl: 'https://cdn.example.test/1.png' } });
+        return ApiNet.fetch(Api.imagesUpload, { bytes: new Uint8Array([0xff, 0xd8, 0xff]) });
+      },
       'file=data%3Aimage%2Fpng%3Bbase64%2C%2F9j%2F',
     ],
     [
       'the paging fields',
-      () => ApiNet.call(Api.assetLogs, { type: 'jf', action: 2, page: 3 }),
+      () => ApiNet.fetch(Api.assetLogs, { type: 'jf', action: 2, page: 3 }),
       'type=jf&action=2&page=3&pagesize=10',
     ],
   ])('sends %s', async (_, send, body) => {
     await send();
     expect(seen[0].body).toBe(body);
+  });
+
+  it('an endpoint that answers no data resolves with nothing, whatever data came', async () => {
+    handler = json({ code: 0, msg: 'ok', data: { sent: 1 } });
+    await expect(ApiNet.fetch(Api.sendSms, { mobile: '13800138000', scene: '1' })).resolves.toBeUndefined();
+    handler = json({ code: 1, msg: '短信发送过于频繁' });
+    await expect(ApiNet.fetch(Api.sendSms, { mobile: '13800138000', scene: '1' })).rejects.toThrow(
+      '短信发送过于频繁',
+    );
   });
 });

@@ -148,13 +148,9 @@ export const ApiNet = {
     }
   },
 
-  /** `request` for an endpoint of the catalogue: the envelope. */
-  call<A, R>(endpoint: Endpoint<A, R>, ...args: [A] extends [void] ? [] : [A]): Promise<BaseEntity> {
-    return ApiNet.request(endpoint.path, { data: endpoint.fields(args[0] as A) });
-  },
-
   /**
-   * An endpoint's answer converted as the endpoint says: the typed record, the list, or nothing.
+   * An endpoint's answer converted as the endpoint says: the typed record, the list, or nothing
+   * (`void`: an endpoint whose answer carries no data resolves once the server has said yes).
    * A missing or ill-shaped `data` follows the conversion rules' defaults (a record fails, a
    * list is empty); `fetchAs` takes the screen's own rule.
    */
@@ -167,7 +163,7 @@ export const ApiNet = {
     rule: DataRule,
     ...args: [A] extends [void] ? [] : [A]
   ): Promise<R> {
-    const entity = await ApiNet.call(endpoint, ...args);
+    const entity = await ApiNet.request(endpoint.path, { data: endpoint.fields(args[0] as A) });
     return endpoint.reply.convert(entity.data, rule);
   },
 

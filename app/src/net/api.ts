@@ -28,8 +28,9 @@ import type { Fields } from './signMap';
 
 // Every endpoint of the server, with its exact path, its fields in the order the server lists
 // them and how its answer's `data` converts, so a screen can neither misspell a path nor a field
-// name, and never reads raw JSON. Call one with `ApiNet.fetch(Api.login, { username, passwd })`
-// (the typed record) or `ApiNet.call` (the envelope); `Api.login.path` is the bare path.
+// name, and never reads raw JSON. Call one with `ApiNet.fetch(Api.login, { username, passwd })`:
+// the typed record, the list, or nothing (`void`) where the answer carries no data, as the
+// endpoint's reply says. `Api.login.path` is the bare path.
 
 export interface Endpoint<A = void, R = void> {
   readonly path: string;

@@ -120,7 +120,7 @@ export function CaptchaButton({ width, height, onKeyChanged }: CaptchaButtonProp
     const key = Date.now();
     lastRequest.current = key;
     asking.current = key;
-    void captcha.load({ hud: withHud });
+    void captcha.load({ hud: withHud ? 'busy' : 'none' });
   };
 
   const load = useRef(_requestForCaptcha);

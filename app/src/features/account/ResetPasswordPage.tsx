@@ -30,7 +30,7 @@ const MODES = {
     againHint: (s: S) => s.password_again_hint,
     emptyPassword: '请输入登录密码',
     send: (f: ResetFields) =>
-      ApiNet.call(Api.resetPassword, { password: f.password, repassword: f.passwordAgain, sms_code: f.sms }),
+      ApiNet.fetch(Api.resetPassword, { password: f.password, repassword: f.passwordAgain, sms_code: f.sms }),
   },
   1: {
     title: (s: S) => s.reset_trade_password,
@@ -39,7 +39,7 @@ const MODES = {
     againHint: (s: S) => s.password_trade_again_hint,
     emptyPassword: '请输入交易密码',
     send: (f: ResetFields) =>
-      ApiNet.call(Api.resetTradePwd, {
+      ApiNet.fetch(Api.resetTradePwd, {
         trade_password: f.password,
         retrade_password: f.passwordAgain,
         sms_code: f.sms,

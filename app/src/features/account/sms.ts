@@ -8,8 +8,10 @@ import { runWithHud } from '../../kit/useApi';
  * true when the code went out, so the button starts counting.
  */
 export async function sendSmsCode(mobile: string, scene: SmsScene): Promise<boolean> {
-  const sent = await runWithHud(() => ApiNet.call(Api.sendSms, { mobile, scene }), {
+  let sent = false;
+  await runWithHud(() => ApiNet.fetch(Api.sendSms, { mobile, scene }), {
+    onSuccess: () => (sent = true),
     success: S.of().code_send_success,
   });
-  return sent !== undefined;
+  return sent;
 }

@@ -33,7 +33,7 @@ export function MyAccountPage({ walletKey }: { walletKey: string }) {
   const _exchange = async () => {
     const done = await push(RouteName.myAccountExchange);
     // Only the balance shows the coupons gained; the record tabs keep what they hold.
-    if (done === true) void account.load({ hud: false });
+    if (done === true) void account.load({ hud: 'none' });
   };
 
   return (

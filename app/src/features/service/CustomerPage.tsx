@@ -81,7 +81,7 @@ export function CustomerPage() {
       async () => {
         let images: string | undefined;
         if (bytes) images = (await ApiNet.fetch(Api.imagesUpload, { bytes })).fullurl || undefined;
-        await ApiNet.call(Api.customerAdd, { cid, images, content: text });
+        await ApiNet.fetch(Api.customerAdd, { cid, images, content: text });
       },
       { success: '添加成功' },
     );

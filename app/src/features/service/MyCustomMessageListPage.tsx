@@ -13,7 +13,7 @@ export function MyCustomMessageListPage() {
   // HUD on every load, pull-down and pull-up too.
   const messages = usePagedList((page) => ApiNet.fetch(Api.customerList, { page }), {
     ...HELD_PAGES,
-    hud: 'always',
+    hud: 'busy',
   });
   const { list } = messages;
 

@@ -34,7 +34,7 @@ export function UserInfoPage() {
   const _edit = (change: () => Promise<ProfileEdit>) =>
     act(
       async () => {
-        await ApiNet.call(Api.editInfo, await change());
+        await ApiNet.fetch(Api.editInfo, await change());
         return ApiNet.fetch(Api.accountAll);
       },
       { onSuccess: query.take, success: '编辑成功' },

@@ -31,7 +31,7 @@ export function TaskMainPage() {
     if (!password) return; // cancelled or empty: nothing is sent
     await act(() => ApiNet.fetch(Api.minerBuy, { miner_id: id, trade_password: password }), {
       success: '购买成功',
-      complete: () => void list.reload({ hud: false }),
+      complete: () => void list.reload({ hud: 'none' }),
     });
   };
 

@@ -29,7 +29,7 @@ export function TaskTeamListPage() {
     if (confirmed !== true) return;
     await act(() => ApiNet.fetch(Api.minerBuyTeam, { miner_id: id }), {
       success: '购买成功',
-      complete: () => void team.load({ hud: false }),
+      complete: () => void team.load({ hud: 'none' }),
     });
   };
 
