@@ -8,28 +8,23 @@ import { DEFAULT_LIMITS, limitsFromEnv } from '../src/security/limits.js';
 import { ReplayGuard } from '../src/security/replay.js';
 import { APP_CONTENT_SECURITY_POLICY } from '../src/security/http.js';
 import { contentSecurityPolicy } from '../../app/scripts/csp.js';
-import { DEMO, login, moveClock, ok, register, server } from './helpers.js';
-import { send, tally } from './signed.js';
+import { call, DEMO, login, moveClock, ok, register, server, tally, withMember } from './helpers.js';
 
 const REPLAYED = [1005, '请勿重复提交相同的请求'];
 
 describe('copies of an accepted request', () => {
-  let app: FastifyInstance;
-  let token: string;
   let cid: number;
+  const member = withMember();
   beforeAll(async () => {
-    app = await server();
-    token = await login(app);
-    cid = (await ok(app, '/customer_msg/cate', {}, token))[0].id;
+    cid = (await member.ok('/customer_msg/cate'))[0].id;
   });
-  afterAll(() => app.close());
 
   const messages = async () =>
-    ((await ok(app, '/customer_msg/list', { page: 1, pagesize: 50 }, token)) as unknown[]).length;
+    ((await member.ok('/customer_msg/list', { page: 1, pagesize: 50 })) as unknown[]).length;
 
   it('are refused, sent later or in parallel, and the message is stored once', async () => {
     const before = await messages();
-    const first = await send(app, '/customer_msg/add', { cid, content: '同一条留言' }, { token });
+    const first = await member.call('/customer_msg/add', { cid, content: '同一条留言' });
     expect(first.code).toBe(0);
     const copies = await Promise.all(Array.from({ length: 5 }, () => first.again()));
     expect(copies.map((c) => [c.code, c.msg])).toEqual(Array(5).fill(REPLAYED));
@@ -39,7 +34,7 @@ describe('copies of an accepted request', () => {
     const stime = String(Date.now() - 1000);
     const burst = await Promise.all(
       Array.from({ length: 5 }, () =>
-        send(app, '/customer_msg/add', { cid, content: '并发留言' }, { token, stime }),
+        member.call('/customer_msg/add', { cid, content: '并发留言' }, { stime }),
       ),
     );
     expect(tally(burst)).toEqual({ '0 success': 1, [REPLAYED.join(' ')]: 4 });
@@ -47,36 +42,42 @@ describe('copies of an accepted request', () => {
   });
 
   it('never collide when member, path or moment differ', async () => {
-    const other = await register(app, '13966660000');
+    const other = await register(member.app, '13966660000');
     const stime = String(Date.now());
     const fields = { cid, content: '相同字段' };
     // The sign covers fields and stime only, so these four share everything but one part of the key.
     const answers = [
-      await send(app, '/customer_msg/add', fields, { token, stime }),
-      await send(app, '/customer_msg/add', fields, { token: other, stime }),
-      await send(app, '/customer_msg/add', fields, { token, stime: String(Number(stime) - 1) }),
-      await send(app, '/user_account/edit_info', fields, { token, stime }),
+      await member.call('/customer_msg/add', fields, { stime }),
+      await call(member.app, '/customer_msg/add', fields, { token: other, stime }),
+      await member.call('/customer_msg/add', fields, { stime: String(Number(stime) - 1) }),
+      await member.call('/user_account/edit_info', fields, { stime }),
     ];
     expect(answers.map((a) => a.code)).toEqual([0, 0, 0, 1]);
     expect(answers[3].msg).not.toBe(REPLAYED[1]);
   });
 
   it('of a read are answered again', async () => {
-    const first = await send(app, '/user_account/all', {}, { token });
+    const first = await member.call('/user_account/all');
     const again = await first.again();
     expect([first.code, again.code]).toEqual([0, 0]);
     expect(again.data.data.mobile).toBe(DEMO.mobile);
   });
 
   it('are refused on public paths too', async () => {
-    const first = await send(app, '/common/send_sms', { mobile: '13966661111', mcode: '86', scene: '1' });
+    const first = await call(member.app, '/common/send_sms', {
+      mobile: '13966661111',
+      mcode: '86',
+      scene: '1',
+    });
     expect(first.code).toBe(0);
     expect((await first.again()).code).toBe(REPLAYED[0]);
     // The token header is not signed: a made-up one does not make a copy new.
     const stime = String(Date.now() - 2000);
     const fields = { mobile: '13966662222', mcode: '86', scene: '1' };
-    expect((await send(app, '/common/send_sms', fields, { stime })).code).toBe(0);
-    expect((await send(app, '/common/send_sms', fields, { stime, token: 'made-up' })).code).toBe(REPLAYED[0]);
+    expect((await call(member.app, '/common/send_sms', fields, { stime })).code).toBe(0);
+    expect((await call(member.app, '/common/send_sms', fields, { stime, token: 'made-up' })).code).toBe(
+      REPLAYED[0],
+    );
   });
 });
 
@@ -107,11 +108,11 @@ describe('budgets', () => {
   let seq = 0;
   const at = (ip: string) => ({ ip, stime: String(clock - (seq++ % 100_000)) });
   const captcha = (i: number | string, ip: string) =>
-    send(app, '/common/captcha', { type: 1, token: `k${i}` }, at(ip));
+    call(app, '/common/captcha', { type: 1, token: `k${i}` }, at(ip));
   const sms = (mobile: string, ip: string, scene = '1') =>
-    send(app, '/common/send_sms', { mobile, mcode: '86', scene }, at(ip));
+    call(app, '/common/send_sms', { mobile, mcode: '86', scene }, at(ip));
   const loginAs = (username: string, passwd: string, ip: string) =>
-    send(app, '/user_login/login', { username, mcode: '86', passwd }, at(ip));
+    call(app, '/user_login/login', { username, mcode: '86', passwd }, at(ip));
   const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 
   it('refuses a burst of 200 captchas from one client after 30, for a minute', async () => {
@@ -177,7 +178,7 @@ describe('budgets', () => {
     const png =
       'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
     const upload = (file: string) =>
-      send(app, '/common/images_upload', { file }, { token, ...at('10.4.0.1') });
+      call(app, '/common/images_upload', { file }, { token, ...at('10.4.0.1') });
     expect((await upload('data:image/png;base64,AAAA')).code).toBe(1);
     const burst = await Promise.all(range(20).map(() => upload(png)));
     expect(tally(burst)).toEqual({ '0 success': 10, '1006 图片上传过于频繁，请10分钟后再试': 10 });
@@ -188,7 +189,7 @@ describe('budgets', () => {
   it('refuses trade passwords after 10 wrong ones of a member; right ones and other refusals do not count', async () => {
     const { token } = (await loginAs(DEMO.mobile, DEMO.password, '10.5.0.1')).data as { token: string };
     const exchange = (password: string, qty = '1') =>
-      send(app, '/exchange/jf_exchange', { trade_password: password, qty }, { token, ...at('10.5.0.1') });
+      call(app, '/exchange/jf_exchange', { trade_password: password, qty }, { token, ...at('10.5.0.1') });
     expect((await exchange(DEMO.trade, '0')).msg).toBe('请输入正确的兑换数量');
     expect((await exchange(DEMO.trade)).code).toBe(0);
     const wrong = [];
@@ -223,7 +224,7 @@ describe('password checks under a burst of wrong logins', () => {
     const cheap = async () => {
       const t0 = performance.now();
       expect(
-        (await send(app, '/index/index', {}, { stime: String(Date.now() - Math.floor(Math.random() * 1e5)) }))
+        (await call(app, '/index/index', {}, { stime: String(Date.now() - Math.floor(Math.random() * 1e5)) }))
           .code,
       ).toBe(0);
       return performance.now() - t0;
@@ -238,7 +239,7 @@ describe('password checks under a burst of wrong logins', () => {
     const idle = Math.max(await median(), 5);
     const logins = Promise.all(
       Array.from({ length: 100 }, (_, i) =>
-        send(
+        call(
           app,
           '/user_login/login',
           { username: DEMO.mobile, mcode: '86', passwd: `wrong${i}` },
@@ -265,12 +266,12 @@ describe('budget settings', () => {
   ])('are taken from the options %s', async (_name, dev, captchas, smsSent) => {
     const app = await server({ dev, limits: tight });
     const pictures = await Promise.all(
-      Array.from({ length: 40 }, (_, i) => send(app, '/common/captcha', { type: 1, token: `k${i}` })),
+      Array.from({ length: 40 }, (_, i) => call(app, '/common/captcha', { type: 1, token: `k${i}` })),
     );
     expect(tally(pictures).image).toBe(captchas);
     const codes = await Promise.all(
       Array.from({ length: 20 }, (_, i) =>
-        send(app, '/common/send_sms', {
+        call(app, '/common/send_sms', {
           mobile: `137200000${String(i).padStart(2, '0')}`,
           mcode: '86',
           scene: 1,
@@ -337,7 +338,7 @@ describe('development switches', () => {
       const res = await post(url, { origin: 'https://evil.example', 'content-type': 'text/plain' }, '{}');
       expect(res.statusCode).not.toBe(200);
     }
-    expect((await send(app, '/user_account/all', {}, { token })).code).toBe(0);
+    expect((await call(app, '/user_account/all', {}, { token })).code).toBe(0);
   });
 
   it('let the face stand-in report from the app, not from elsewhere', async () => {
@@ -385,8 +386,8 @@ describe('security headers', () => {
       missing: await get('/nothing-here'),
       devSwitch: await get('/dev/sms?mobile=1'),
       unsigned: await app.inject({ method: 'POST', url: '/api/index/index' }),
-      envelope: await send(app, '/index/index'),
-      captcha: await send(app, '/common/captcha', { type: 1, token: 'hdr' }),
+      envelope: await call(app, '/index/index'),
+      captcha: await call(app, '/common/captcha', { type: 1, token: 'hdr' }),
     };
     for (const [name, res] of Object.entries(answers)) {
       expect([name, res.headers['x-content-type-options']]).toEqual([name, 'nosniff']);

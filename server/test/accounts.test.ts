@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-call -- answers are JSON, checked field by field */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, DEMO, dev, login, moveClock, ok, register, server } from './helpers.js';
+import { call, DEMO, dev, login, moveClock, ok, register, server, withMember } from './helpers.js';
 
 const smsOf = async (app: FastifyInstance, mobile: string) =>
   (await dev(app, 'GET', `/dev/sms?mobile=${mobile}`)).body.code as string;
@@ -207,13 +207,7 @@ describe('login and passwords', () => {
 });
 
 describe('profile', () => {
-  let app: FastifyInstance;
-  let token: string;
-  beforeAll(async () => {
-    app = await server();
-    token = await login(app);
-  });
-  afterAll(() => app.close());
+  const member = withMember();
 
   it.each([
     [{}, /一项/],
@@ -223,15 +217,15 @@ describe('profile', () => {
     [{ avatar: 'http://evil.example/x.png' }, /头像/],
     [{ avatar: '/uploads/../../etc/passwd' }, /头像/],
   ])('refuses the edit %j', async (fields, msg) => {
-    const a = await call(app, '/user_account/edit_info', fields, { token });
+    const a = await member.call('/user_account/edit_info', fields);
     expect(a.code).toBe(1);
     expect(a.msg).toMatch(msg);
   });
 
   it('changes exactly the one field sent', async () => {
-    await ok(app, '/user_account/edit_info', { gender: '2' }, token);
-    await ok(app, '/user_account/edit_info', { wechat: 'wx_new' }, token);
-    const d = (await ok(app, '/user_account/all', {}, token)).data;
+    await member.ok('/user_account/edit_info', { gender: '2' });
+    await member.ok('/user_account/edit_info', { wechat: 'wx_new' });
+    const d = (await member.ok('/user_account/all')).data;
     expect(d).toMatchObject({ gender: 2, wechat: 'wx_new', nickname: 'Zembrik会员' });
   });
 
@@ -242,25 +236,19 @@ describe('profile', () => {
   const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 
   it('stores an uploaded picture under a generated name, serves it, and takes it as avatar', async () => {
-    const up = await ok(
-      app,
-      '/common/images_upload',
-      { file: `data:image/png;base64,${PNG.toString('base64')}` },
-      token,
-    );
+    const up = await member.ok('/common/images_upload', {
+      file: `data:image/png;base64,${PNG.toString('base64')}`,
+    });
     expect(up.fullurl).toMatch(/^http:\/\/localhost(:80)?\/uploads\/[0-9a-f]{32}\.png$/);
-    const served = await app.inject({ method: 'GET', url: new URL(up.fullurl as string).pathname });
+    const served = await member.app.inject({ method: 'GET', url: new URL(up.fullurl as string).pathname });
     expect(served.statusCode).toBe(200);
     expect(served.rawPayload.equals(PNG)).toBe(true);
-    await ok(app, '/user_account/edit_info', { avatar: up.fullurl }, token);
-    expect((await ok(app, '/user_account/all', {}, token)).data.avatar).toBe(up.fullurl);
+    await member.ok('/user_account/edit_info', { avatar: up.fullurl });
+    expect((await member.ok('/user_account/all')).data.avatar).toBe(up.fullurl);
     // The app writes "image/png" for every picture: the kind comes from the bytes.
-    const jpg = await ok(
-      app,
-      '/common/images_upload',
-      { file: `data:image/png;base64,${JPEG.toString('base64')}` },
-      token,
-    );
+    const jpg = await member.ok('/common/images_upload', {
+      file: `data:image/png;base64,${JPEG.toString('base64')}`,
+    });
     expect(jpg.fullurl).toMatch(/\.jpg$/);
   });
 
@@ -283,7 +271,7 @@ describe('profile', () => {
       /2MB/,
     ],
   ])('refuses an upload of %s', async (_n, file, msg) => {
-    const a = await call(app, '/common/images_upload', { file }, { token });
+    const a = await member.call('/common/images_upload', { file });
     expect(a.status).toBe(200);
     expect(a.code).toBe(1);
     expect(a.msg).toMatch(msg);

@@ -8,8 +8,20 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { ReplayGuard } from '../src/security/replay.js';
 import { APP_CONTENT_SECURITY_POLICY } from '../src/security/http.js';
-import { APP_ID, DEMO, dev, login, ok, register, server } from './helpers.js';
-import { send, stimes, tally, type Sent } from './signed.js';
+import {
+  APP_ID,
+  call,
+  DEMO,
+  dev,
+  login,
+  ok,
+  register,
+  server,
+  stimes,
+  tally,
+  withMember,
+  type Answer,
+} from './helpers.js';
 
 // What a determined attacker tries against the server: bursts that race the budgets, bodies that
 // cost more than they are worth, floods of the replay memory, a page that rebinds its own name to
@@ -36,31 +48,24 @@ async function median(run: () => Promise<unknown>, n = 5): Promise<number> {
 const fewTimes = (idle: number, floorMs: number, times = 5) => Math.max(times * idle, floorMs);
 
 describe('a burst of trade passwords', () => {
-  let app: FastifyInstance;
-  let token: string;
-  beforeAll(async () => {
-    app = await server();
-    token = await login(app);
-  });
-  afterAll(() => app.close());
+  const member = withMember();
 
   it(
     'gets no more checks than the budget, and the right one among them is refused once it is spent',
     async () => {
-      const goods = ((await ok(app, '/miner/all', {}, token)) as { id: number; price: string }[]).find(
+      const goods = ((await member.ok('/miner/all')) as { id: number; price: string }[]).find(
         (m) => Number(m.price) > 0,
       )!;
       const right = 200;
       const answers = await Promise.all(
         stimes(400).map((stime, i) =>
-          send(
-            app,
+          member.call(
             '/miner/buy',
             {
               miner_id: goods.id,
               trade_password: i === right ? DEMO.trade : `9${String(i).padStart(5, '0')}`,
             },
-            { token, stime },
+            { stime },
           ),
         ),
       );
@@ -69,28 +74,22 @@ describe('a burst of trade passwords', () => {
       expect(checked.length).toBeLessThanOrEqual(10);
       expect(tally(checked)).toEqual({ '1 交易密码错误': checked.length });
       expect(answers[right].code).toBe(1006);
-      expect(
-        (await send(app, '/miner/buy', { miner_id: goods.id, trade_password: DEMO.trade }, { token })).code,
-      ).toBe(1006);
+      expect((await member.call('/miner/buy', { miner_id: goods.id, trade_password: DEMO.trade })).code).toBe(
+        1006,
+      );
     },
     SLOW,
   );
 });
 
 describe('a body sent without a session', () => {
-  let app: FastifyInstance;
-  let token: string;
-  beforeAll(async () => {
-    app = await server();
-    token = await login(app);
-  });
-  afterAll(() => app.close());
+  const member = withMember();
 
   /** A form of 700 000 fields, within the upload's body limit. */
   const manyFields = Array.from({ length: 700_000 }, (_, i) => i.toString(36)).join('&');
   const upload = (body: string, withToken: string) => {
     const stime = String(Date.now() - Math.floor(Math.random() * 100_000));
-    return app.inject({
+    return member.app.inject({
       method: 'POST',
       url: '/api/common/images_upload',
       headers: {
@@ -105,7 +104,7 @@ describe('a body sent without a session', () => {
     });
   };
   const cheap = () =>
-    send(app, '/index/index', {}, { stime: String(Date.now() - Math.floor(Math.random() * 1e5)) });
+    call(member.app, '/index/index', {}, { stime: String(Date.now() - Math.floor(Math.random() * 1e5)) });
 
   it('is refused on its headers before it is read, leaving a cheap request within a few times its idle time', async () => {
     expect(manyFields.length).toBeGreaterThan(3_000_000);
@@ -122,15 +121,10 @@ describe('a body sent without a session', () => {
   });
 
   it('of a member is refused past its field cap, before any field is decoded', async () => {
-    const answer = await upload(manyFields, token);
+    const answer = await upload(manyFields, member.token);
     expect([answer.statusCode, answer.json().msg]).toEqual([200, '请求格式错误']);
     // The upload takes one field; a second one makes the body no upload.
-    const two = await send(
-      app,
-      '/common/images_upload',
-      { file: 'data:image/png;base64,AAAA', more: '1' },
-      { token },
-    );
+    const two = await member.call('/common/images_upload', { file: 'data:image/png;base64,AAAA', more: '1' });
     expect(two.msg).toBe('请求格式错误');
   });
 });
@@ -144,7 +138,7 @@ describe('a burst of guesses of one member', () => {
       const other = await register(app, '13955550001', 'other-pass1');
       expect(other).toBeTruthy();
       const otherLogin = async () => {
-        const a = await send(
+        const a = await call(
           app,
           '/user_login/login',
           { username: '13955550001', mcode: '86', passwd: 'other-pass1' },
@@ -159,7 +153,7 @@ describe('a burst of guesses of one member', () => {
       const idle = await median(otherLogin, 3);
       const guesses = Promise.all(
         stimes(500).map((stime, i) =>
-          send(
+          call(
             app,
             '/exchange/jf_exchange',
             { qty: 1, trade_password: `8${String(i).padStart(5, '0')}` },
@@ -173,7 +167,7 @@ describe('a burst of guesses of one member', () => {
       const t0 = performance.now();
       await otherLogin();
       const during = performance.now() - t0;
-      const answers: Sent[] = await guesses;
+      const answers: Answer[] = await guesses;
       expect(answers.every((a) => a.code === 1 || a.code === 1006)).toBe(true);
       // The burst's own admissions share the event loop with the login: a wider multiple (the
       // unguarded server took over a hundred times the idle time).
@@ -210,7 +204,7 @@ describe('certifications racing with one ID number', () => {
         }),
       );
       const results = await Promise.all(
-        tokens.map(([token, zim]) => send(app, '/user/certification_result', { token: zim }, { token })),
+        tokens.map(([token, zim]) => call(app, '/user/certification_result', { token: zim }, { token })),
       );
       const verified = results.filter((r) => r.code === 0 && r.data.verification === 1);
       expect(verified).toHaveLength(1);
@@ -344,7 +338,7 @@ describe('smaller holes', () => {
         },
       });
       const wrong = (username: string) => async () => {
-        const a = await send(
+        const a = await call(
           app,
           '/user_login/login',
           { username, mcode: '86', passwd: 'wrong-one' },

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { DEMO, APP_ID, login, server, sign } from './helpers.js';
+import { DEMO, withMember, type Member } from './helpers.js';
 
 // The server's answers against the app's own wire model: every answer that carries records is
 // parsed and converted exactly as the app's screens do it, and its JSON is held to the record's
@@ -404,36 +404,16 @@ const NO_RECORDS = [
 
 const nameOf = (row: Row) => (row.label ? `${row.path} (${row.label})` : row.path);
 
-/** A signed request as the app sends it; answers the raw body. */
-async function post(app: FastifyInstance, path: string, fields: Fields, token: string): Promise<string> {
-  const stime = String(Date.now());
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api${path}`,
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      token,
-      version: '1.0.0',
-      appid: APP_ID,
-      stime,
-      sign: sign(fields, stime),
-    },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  expect(res.statusCode, `${path}: HTTP status`).toBe(200);
-  return res.body;
+/** A signed request of the member's, as the app sends it; answers the raw body. */
+async function post(member: Member, path: string, fields: Fields): Promise<string> {
+  const res = await member.call(path, fields);
+  expect(res.status, `${path}: HTTP status`).toBe(200);
+  return res.raw;
 }
 
 describe('the answers convert into the app model', () => {
-  let app: FastifyInstance;
-  let token: string;
   const seen: Seen = new Map();
-
-  beforeAll(async () => {
-    app = await server();
-    token = await login(app);
-  });
-  afterAll(() => app.close());
+  const member = withMember();
 
   it("covers every path of the app's catalogue that answers more than an envelope", () => {
     const checked = new Set(ROWS.map((r) => r.path));
@@ -443,8 +423,8 @@ describe('the answers convert into the app model', () => {
   });
 
   it.each(ROWS.map((row) => [nameOf(row), row] as const))('%s', async (name, row) => {
-    await row.before?.(app, seen);
-    const body = await post(app, row.path, row.fields?.(seen) ?? {}, token);
+    await row.before?.(member.app, seen);
+    const body = await post(member, row.path, row.fields?.(seen) ?? {});
     const raw = parseJson(body);
     expect(isJsonObject(raw), `${name}: the body is an object`).toBe(true);
     const envelope = envelopeFromBody(body);

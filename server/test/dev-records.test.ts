@@ -1,27 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { dev, login, ok, server } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { dev, withMember } from './helpers.js';
 
 describe('POST /dev/records', () => {
-  let app: FastifyInstance;
-  let token: string;
-  beforeAll(async () => {
-    app = await server();
-    token = await login(app);
-  });
-  afterAll(() => app.close());
+  const member = withMember();
 
   const page = (n: number, pagesize = 10) =>
-    ok(app, '/user_account/asset_logs', { type: 'j2cs', action: 1, page: n, pagesize }, token) as Promise<
+    member.ok('/user_account/asset_logs', { type: 'j2cs', action: 1, page: n, pagesize }) as Promise<
       { memo: string; money: string }[]
     >;
   const fuel = async () =>
-    ((await ok(app, '/user_account/all', {}, token)) as { wallet: Record<string, string> }).wallet.j2cs;
+    ((await member.ok('/user_account/all')) as { wallet: Record<string, string> }).wallet.j2cs;
 
   it('adds that many income records, newest first, paged like any others, the balance with them', async () => {
     const before = Number(await fuel());
     const seeded = (await page(1, 50)).length;
-    expect(await dev(app, 'POST', '/dev/records', { count: 1000 })).toEqual({
+    expect(await dev(member.app, 'POST', '/dev/records', { count: 1000 })).toEqual({
       status: 200,
       body: { ok: true, count: 1000 },
     });
@@ -45,7 +38,7 @@ describe('POST /dev/records', () => {
       return n;
     };
     const before = await total();
-    expect((await dev(app, 'POST', '/dev/records', payload)).status).toBe(status);
+    expect((await dev(member.app, 'POST', '/dev/records', payload)).status).toBe(status);
     expect(await total()).toBe(before);
   });
 });

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { call, login, server } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { call, withMember } from './helpers.js';
 
 // Every path of the catalogue, with fields a screen would send.
 const ENDPOINTS: [string, Record<string, string | number>][] = [
@@ -54,27 +53,21 @@ const ENDPOINTS: [string, Record<string, string | number>][] = [
 ];
 
 describe('endpoint catalogue', () => {
-  let app: FastifyInstance;
-  let token: string;
-  beforeAll(async () => {
-    app = await server();
-    token = await login(app);
-  });
-  afterAll(() => app.close());
+  const member = withMember();
 
   it('covers the 36 paths', () => {
     expect(new Set([...ENDPOINTS.map(([p]) => p), '/common/captcha']).size).toBe(36);
   });
 
   it('answers the captcha with the picture bytes', async () => {
-    const a = await call(app, '/common/captcha', { type: 1, token: String(Date.now()) });
+    const a = await call(member.app, '/common/captcha', { type: 1, token: String(Date.now()) });
     expect(a.status).toBe(200);
     expect(a.contentType).toMatch(/^image\/svg\+xml/);
     expect(a.raw).toMatch(/^<svg/);
   });
 
   it.each(ENDPOINTS)('%s answers an envelope when signed', async (path, fields) => {
-    const a = await call(app, path, fields, { token });
+    const a = await member.call(path, fields);
     expect(a.status).toBe(200);
     expect(a.contentType).toMatch(/application\/json/);
     expect(Number.isInteger(a.code)).toBe(true);

@@ -1,80 +1,31 @@
-import { createHash } from 'node:crypto';
+import { afterAll, beforeAll } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
+import { APP_ID, call, SALT, type Answer, type CallOptions, type Fields, type Target } from './signed.js';
 
-export const APP_ID = 'zmbk';
-export const SALT = '271828182';
+export {
+  APP_ID,
+  call,
+  sign,
+  SALT,
+  stimes,
+  tally,
+  type Answer,
+  type CallOptions,
+  type Fields,
+  type Target,
+} from './signed.js';
+
 export const DEMO = { mobile: '13800138000', password: 'abc123456', trade: '123456', userid: '100001' };
-
-// Written from the signing rules, independently of the server's own code.
-const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex').toUpperCase();
-export function sign(fields: Record<string, string | number>, stime: string, salt = SALT): string {
-  const names = Object.keys(fields).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  const pairs = names.map((n) => `${n}=${String(fields[n])}`).join('&');
-  return md5(md5(`${pairs}&stime=${stime}&${salt}`));
-}
-
-export interface CallOptions {
-  token?: string;
-  version?: string;
-  appid?: string;
-  stime?: string;
-  sign?: string;
-  host?: string;
-}
-
-export interface Answer {
-  status: number;
-  code: number;
-  msg: string;
-  data: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- answers are checked field by field
-  raw: string;
-  contentType: string;
-}
-
-export async function call(
-  app: FastifyInstance,
-  path: string,
-  fields: Record<string, string | number> = {},
-  opts: CallOptions = {},
-): Promise<Answer> {
-  const stime = opts.stime ?? String(Date.now());
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api${path}`,
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      token: opts.token ?? '',
-      version: opts.version ?? '1.0.0',
-      appid: opts.appid ?? APP_ID,
-      stime,
-      sign: opts.sign ?? sign(fields, stime),
-      ...(opts.host ? { host: opts.host } : {}),
-    },
-    payload: body,
-  });
-  const contentType = String(res.headers['content-type'] ?? '');
-  let parsed: { code?: number; msg?: string; data?: unknown } = {};
-  if (contentType.includes('json')) parsed = res.json();
-  return {
-    status: res.statusCode,
-    code: parsed.code ?? NaN,
-    msg: parsed.msg ?? '',
-    data: parsed.data,
-    raw: res.body,
-    contentType,
-  };
-}
 
 /** Calls that must succeed: fails the test with the server's message otherwise. */
 export async function ok(
-  app: FastifyInstance,
+  target: Target,
   path: string,
-  fields: Record<string, string | number> = {},
+  fields: Fields = {},
   token = '',
 ): Promise<Answer['data']> {
-  const a = await call(app, path, fields, { token });
+  const a = await call(target, path, fields, { token });
   if (a.code !== 0) throw new Error(`${path} answered ${a.status} ${a.code} ${a.msg}`);
   return a.data;
 }
@@ -91,15 +42,64 @@ export function server(overrides: Partial<Parameters<typeof buildApp>[0]> = {}) 
   });
 }
 
-export async function login(
-  app: FastifyInstance,
-  mobile = DEMO.mobile,
-  password = DEMO.password,
-): Promise<string> {
-  const data = (await ok(app, '/user_login/login', { username: mobile, mcode: '86', passwd: password })) as {
+export async function login(target: Target, mobile = DEMO.mobile, password = DEMO.password): Promise<string> {
+  const data = (await ok(target, '/user_login/login', {
+    username: mobile,
+    mcode: '86',
+    passwd: password,
+  })) as {
     token: string;
   };
   return data.token;
+}
+
+type ServerOptions = Parameters<typeof server>[0];
+
+/** A server of the describe block's own, started before its tests and closed after them. */
+export function withServer(overrides: ServerOptions = {}): { readonly app: FastifyInstance } {
+  let app: FastifyInstance | undefined;
+  beforeAll(async () => {
+    app = await server(overrides);
+  });
+  afterAll(() => app?.close());
+  return {
+    get app() {
+      if (!app) throw new Error('the server starts in beforeAll: use it inside a test or a hook');
+      return app;
+    },
+  };
+}
+
+export interface Member {
+  readonly app: FastifyInstance;
+  /** The demo member's session. */
+  readonly token: string;
+  /** A signed request with the member's session (unless `opts` names another token). */
+  call(path: string, fields?: Fields, opts?: CallOptions): Promise<Answer>;
+  /** A request with the member's session that must succeed; answers its data. */
+  ok(path: string, fields?: Fields): Promise<Answer['data']>;
+}
+
+/** {@link withServer}, with the demo member logged in before the block's tests. */
+export function withMember(overrides: ServerOptions = {}): Member {
+  const started = withServer(overrides);
+  let token: string | undefined;
+  beforeAll(async () => {
+    token = await login(started.app);
+  });
+  const member: Member = {
+    get app() {
+      return started.app;
+    },
+    get token() {
+      if (token === undefined)
+        throw new Error('the member logs in in beforeAll: use it inside a test or a hook');
+      return token;
+    },
+    call: (path, fields = {}, opts = {}) => call(started.app, path, fields, { token: member.token, ...opts }),
+    ok: (path, fields = {}) => ok(started.app, path, fields, member.token),
+  };
+  return member;
 }
 
 export async function dev(app: FastifyInstance, method: 'GET' | 'POST', url: string, payload?: object) {

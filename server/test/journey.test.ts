@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-argument -- answers are JSON, checked field by field */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, DEMO, login, moveClock, ok, register, server } from './helpers.js';
+import { call, login, moveClock, ok, register, server, withMember } from './helpers.js';
 
 describe('a new member from registration to a won round', () => {
   let app: FastifyInstance;
@@ -138,24 +138,18 @@ describe('a new member from registration to a won round', () => {
 });
 
 describe('paging', () => {
-  let app: FastifyInstance;
-  let token: string;
-  beforeAll(async () => {
-    app = await server();
-    token = await login(app, DEMO.mobile, DEMO.password);
-  });
-  afterAll(() => app.close());
+  const member = withMember();
 
   it('answers 10 records a page, then fewer, then none', async () => {
     const sizes: number[] = [];
     const seen = new Set<string>();
     for (let page = 1; page <= 12; page++) {
-      const lines = await ok(
-        app,
-        '/user_account/asset_logs',
-        { type: 'jb', action: 1, page, pagesize: 10 },
-        token,
-      );
+      const lines = await member.ok('/user_account/asset_logs', {
+        type: 'jb',
+        action: 1,
+        page,
+        pagesize: 10,
+      });
       sizes.push(lines.length);
       for (const l of lines) seen.add(l.out_trade_code);
       if (lines.length < 10) break;
@@ -168,10 +162,10 @@ describe('paging', () => {
 
   it('pages the lists that send only "page" by 10', async () => {
     // The demo member's running packages take two pages; finished ones and orders fit on page 1.
-    expect((await ok(app, '/miner/my_miner', { type: 1, page: 2 }, token)).length).toBe(2);
-    expect(await ok(app, '/miner/my_miner', { type: 1, page: 3 }, token)).toEqual([]);
-    expect(await ok(app, '/miner/my_miner', { type: 2, page: 2 }, token)).toEqual([]);
-    expect((await ok(app, '/mall/my_orders', { type: 2, page: 1 }, token)).length).toBeGreaterThan(0);
-    expect((await call(app, '/mall/my_orders', { type: 2, page: 0 }, { token })).code).toBe(1);
+    expect((await member.ok('/miner/my_miner', { type: 1, page: 2 })).length).toBe(2);
+    expect(await member.ok('/miner/my_miner', { type: 1, page: 3 })).toEqual([]);
+    expect(await member.ok('/miner/my_miner', { type: 2, page: 2 })).toEqual([]);
+    expect((await member.ok('/mall/my_orders', { type: 2, page: 1 })).length).toBeGreaterThan(0);
+    expect((await member.call('/mall/my_orders', { type: 2, page: 0 })).code).toBe(1);
   });
 });

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { DEMO, login, ok, server } from './helpers.js';
-import { send, stimes, tally, type Sent } from './signed.js';
+import { call, DEMO, ok, server, stimes, tally, withMember, type Answer } from './helpers.js';
 
 const BURST = 200;
 const SLOW = 120_000;
@@ -27,25 +26,19 @@ interface Round {
 }
 
 describe('200 concurrent spends by one member', () => {
-  let app: FastifyInstance;
-  let token: string;
-  beforeAll(async () => {
-    app = await server();
-    token = await login(app);
-  });
-  afterAll(() => app.close());
+  const member = withMember();
 
-  const account = async () => (await ok(app, '/user_account/all', {}, token)) as Account;
-  const miners = async () => (await ok(app, '/miner/all', {}, token)) as Miner[];
+  const account = async () => (await member.ok('/user_account/all')) as Account;
+  const miners = async () => (await member.ok('/miner/all')) as Miner[];
   /** How many of `answers` were accepted, per entry of `offer` (request i went to offer[i % length]). */
-  const acceptedPer = (answers: Sent[], offer: unknown[]) =>
+  const acceptedPer = (answers: Answer[], offer: unknown[]) =>
     offer.map((_, k) => answers.filter((a, i) => a.code === 0 && i % offer.length === k).length);
   /** The same spend 200 times at once, each with a time stamp of its own (so none is a copy). */
   const burst = (path: string, fields: (i: number) => Record<string, string | number>) =>
-    Promise.all(stimes(BURST).map((stime, i) => send(app, path, fields(i), { token, stime })));
-  const accepted = (answers: Sent[]) => answers.filter((a) => a.code === 0).length;
+    Promise.all(stimes(BURST).map((stime, i) => member.call(path, fields(i), { stime })));
+  const accepted = (answers: Answer[]) => answers.filter((a) => a.code === 0).length;
   /** Refused only by the business rules, never by a failure or by the request guard. */
-  const onlyBusinessRefusals = (answers: Sent[]) =>
+  const onlyBusinessRefusals = (answers: Answer[]) =>
     expect(answers.filter((a) => a.status !== 200 || ![0, 1].includes(a.code)).map((a) => a.msg)).toEqual([]);
 
   it(
@@ -99,7 +92,7 @@ describe('200 concurrent spends by one member', () => {
     async () => {
       const before = await account();
       const joinsLeft = before.data.mall_time;
-      const zone = (await ok(app, '/mall/index', {}, token)) as { data: Round[] };
+      const zone = (await member.ok('/mall/index')) as { data: Round[] };
       const rounds = zone.data.filter((r) => r.is_new === 0 && r.status === 1);
       // Whichever binds first, the day limit or one join a round, holds under the burst.
       expect(rounds.length).toBeGreaterThan(0);
@@ -145,7 +138,7 @@ describe('1,000 mixed requests from 20 clients', () => {
         clients.push(
           await (async () => {
             const ip = `10.20.0.${c + 1}`;
-            const signedIn = await send(
+            const signedIn = await call(
               app,
               '/user_login/login',
               { username: DEMO.mobile, mcode: '86', passwd: DEMO.password },
@@ -190,7 +183,7 @@ describe('1,000 mixed requests from 20 clients', () => {
         clients.flatMap(({ ip, token }, c) =>
           Array.from({ length: 50 }, (_, i) => {
             const [path, fields] = mix[i % mix.length](c, i);
-            return send(app, path, fields, { ip, token });
+            return call(app, path, fields, { ip, token });
           }),
         ),
       );

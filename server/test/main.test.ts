@@ -4,7 +4,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { APP_ID, sign } from './helpers.js';
+import { call, type Fields } from './helpers.js';
 
 const serverDir = resolve(import.meta.dirname, '..');
 
@@ -58,23 +58,9 @@ function start(dbFile: string, staticDir: string) {
   return { child, url, output };
 }
 
-/** A signed API call to a running server. */
-async function post(url: string, path: string, fields: Record<string, string> = {}, token = '') {
-  const stime = String(Date.now() - Math.floor(Math.random() * 100_000));
-  const res = await fetch(`${url}/api${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      token,
-      version: '1.0.0',
-      appid: APP_ID,
-      stime,
-      sign: sign(fields, stime),
-    },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return (await res.json()) as { code: number; msg: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+/** A signed API call to a running server, over its socket; a time stamp of its own for each. */
+const post = (url: string, path: string, fields: Fields = {}, token = '') =>
+  call(url, path, fields, { token, stime: String(Date.now() - Math.floor(Math.random() * 100_000)) });
 
 describe('the server process', () => {
   const dir = mkdtempSync(join(tmpdir(), 'zembrik-main-'));
@@ -151,21 +137,9 @@ describe('the server process', () => {
     expect(Date.now() - started).toBeLessThan(15_000);
     expect(existsSync(dbFile)).toBe(true);
 
-    const stime = String(Date.now());
-    const res = await fetch(`${url}/api/index/index`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        token: '',
-        version: '1.0.0',
-        appid: APP_ID,
-        stime,
-        sign: sign({}, stime),
-      },
-    });
-    const body = (await res.json()) as { code: number; data: { top_slide: unknown[] } };
-    expect(body.code).toBe(0);
-    expect(body.data.top_slide.length).toBeGreaterThan(0);
+    const body = await call(url, '/index/index');
+    expect([body.status, body.code]).toEqual([200, 0]);
+    expect((body.data as { top_slide: unknown[] }).top_slide.length).toBeGreaterThan(0);
     expect(await (await fetch(`${url}/`)).text()).toContain('run npm run build first');
 
     const exit = new Promise<number | null>((ok) => child.on('exit', ok));

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-member-access -- answers are JSON, checked field by field */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { login, ok, server } from './helpers.js';
+import { ok, withMember } from './helpers.js';
 
 // The demo member's wallet, invitations and team reach every state the personal centre's lists
 // page through: several pages, exactly a short last page, both directions of one balance.
@@ -22,13 +22,7 @@ async function pageSizes(
 }
 
 describe('the seeded personal centre', () => {
-  let app: FastifyInstance;
-  let token: string;
-  beforeAll(async () => {
-    app = await server();
-    token = await login(app);
-  });
-  afterAll(() => app.close());
+  const member = withMember();
 
   it.each([
     [
@@ -42,12 +36,12 @@ describe('the seeded personal centre', () => {
     ['first-class members', '/user_account/pt_center_page', { type: 1, pagesize: 10 }, [10, 3]],
     ['fifth-class members', '/user_account/pt_center_page', { type: 5, pagesize: 10 }, [1]],
   ])('%s come in pages of %j', async (_name, path, fields, sizes) => {
-    expect(await pageSizes(app, token, path, fields)).toEqual(sizes);
+    expect(await pageSizes(member.app, member.token, path, fields)).toEqual(sizes);
   });
 
   it('keeps the fuel balance where the first gift left it, and shares members of every kind', async () => {
-    expect((await ok(app, '/user_account/all', {}, token)).wallet.j2cs).toBe('88');
-    const users = (await ok(app, '/user_account/invite_center', {}, token)).users as {
+    expect((await member.ok('/user_account/all')).wallet.j2cs).toBe('88');
+    const users = (await member.ok('/user_account/invite_center')).users as {
       verification: number;
       is_signed: number;
     }[];

@@ -1,40 +1,28 @@
 /* eslint-disable @typescript-eslint/no-unsafe-member-access -- answers are JSON, checked field by field */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
 import { parseForm } from '../src/protocol/form.js';
 import { signFields, signFieldsInSlices } from '../src/protocol/sign.js';
 import { SLICE, sliceEnd } from '../src/protocol/slices.js';
-import { APP_ID, call, login, server, sign } from './helpers.js';
+import { APP_ID, call, sign, withMember } from './helpers.js';
 
 describe('request protocol', () => {
-  let app: FastifyInstance;
-  let token: string;
-  beforeAll(async () => {
-    app = await server({ minVersion: '1.0.0' });
-    token = await login(app);
-  });
-  afterAll(() => app.close());
+  const member = withMember({ minVersion: '1.0.0' });
 
   it('accepts a request signed by the signing rules', async () => {
-    const a = await call(app, '/index/index');
+    const a = await call(member.app, '/index/index');
     expect(a.code).toBe(0);
     expect(a.data.top_slide.length).toBeGreaterThan(0);
     // Names sort by code unit ("B" < "a" < "b"; "page" < "pagesize").
-    const b = await call(
-      app,
-      '/user_account/asset_logs',
-      { type: 'jb', action: 1, page: 1, pagesize: 10 },
-      { token },
-    );
+    const b = await member.call('/user_account/asset_logs', { type: 'jb', action: 1, page: 1, pagesize: 10 });
     expect(b.code).toBe(0);
-    const c = await call(app, '/index/article_detail', { cid: '9', b: '1', B: '2', a: '3' });
+    const c = await call(member.app, '/index/article_detail', { cid: '9', b: '1', B: '2', a: '3' });
     expect(c.code).toBe(0);
   });
 
   it('signs the decoded values, blanks and Chinese text included', async () => {
-    const a = await call(app, '/user_account/edit_info', { nickname: '小 明&=+' }, { token });
+    const a = await member.call('/user_account/edit_info', { nickname: '小 明&=+' });
     expect(a.code).toBe(0);
-    const all = await call(app, '/user_account/all', {}, { token });
+    const all = await member.call('/user_account/all');
     expect(all.data.data.nickname).toBe('小 明&=+');
   });
 
@@ -70,7 +58,7 @@ describe('request protocol', () => {
     ['no appid', () => ({ appid: '' }), 1004],
     ['an app below the lowest version', () => ({ version: '0.9.9' }), 999],
   ])('refuses %s', async (_name, opts, code) => {
-    const a = await call(app, '/index/index', {}, opts());
+    const a = await call(member.app, '/index/index', {}, opts());
     expect(a.status).toBe(200);
     expect(a.code).toBe(code);
     expect(a.msg).not.toBe('');
@@ -78,7 +66,7 @@ describe('request protocol', () => {
 
   it('refuses a field changed after signing', async () => {
     const stime = String(Date.now());
-    const res = await app.inject({
+    const res = await member.app.inject({
       method: 'POST',
       url: '/api/index/article_detail',
       headers: {
@@ -95,7 +83,7 @@ describe('request protocol', () => {
 
   it('refuses a body that is not a form', async () => {
     const stime = String(Date.now());
-    const res = await app.inject({
+    const res = await member.app.inject({
       method: 'POST',
       url: '/api/index/article_detail',
       headers: {
@@ -112,21 +100,21 @@ describe('request protocol', () => {
 
   it('accepts the lowest version and newer ones', async () => {
     for (const version of ['1.0.0', '1.0.1', '1.10.0', '2.0']) {
-      expect((await call(app, '/index/index', {}, { version })).code).toBe(0);
+      expect((await call(member.app, '/index/index', {}, { version })).code).toBe(0);
     }
   });
 
   it('asks for a valid token on member endpoints only', async () => {
     for (const t of ['', 'not-a-token']) {
-      const a = await call(app, '/user_account/all', {}, { token: t });
+      const a = await call(member.app, '/user_account/all', {}, { token: t });
       expect(a).toMatchObject({ code: 1001, msg: '登录已失效，请重新登录' });
     }
-    expect((await call(app, '/index/article_detail', { cid: '9' })).code).toBe(0);
-    expect((await call(app, '/user_account/all', {}, { token })).code).toBe(0);
+    expect((await call(member.app, '/index/article_detail', { cid: '9' })).code).toBe(0);
+    expect((await member.call('/user_account/all')).code).toBe(0);
   });
 
   it('answers unknown paths with 404', async () => {
-    const a = await call(app, '/nothing/here');
+    const a = await call(member.app, '/nothing/here');
     expect(a.status).toBe(404);
   });
 });
