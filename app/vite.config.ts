@@ -81,6 +81,8 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     // Maps for our own debugging, never referenced from the served files.
     sourcemap: 'hidden',
+    // .vite/manifest.json: every chunk with what it imports, read by the size check.
+    manifest: true,
     assetsDir: 'static',
   },
 }));

@@ -1,9 +1,10 @@
 // Bundle budgets: the JavaScript a phone downloads before the first screen (the entry chunk of
-// app/dist, the app's start it loads, and every chunk they import statically) stays within 33 kB
-// gzip, what it needs with a small margin, so that a gain cannot erode unseen; every other chunk
-// within 30 kB; the heavy libraries (carousel, QR code, screenshot, HTML sanitiser, the native
-// shell) never ride in the first download. Run after `npm run build`; exits 1 naming the chunk
-// and its biggest modules (from the build's .vite/chunk-modules.json) when a budget is broken.
+// app/dist, the app's start it loads, and every chunk they import statically, as the build's
+// .vite/manifest.json lists them) stays within 33 kB gzip, what it needs with a small margin, so
+// that a gain cannot erode unseen; every other chunk within 30 kB; the heavy libraries (carousel,
+// QR code, screenshot, HTML sanitiser, the native shell) never ride in the first download. Run
+// after `npm run build`; exits 1 naming the chunk and its biggest modules (from the build's
+// .vite/chunk-modules.json) when a budget is broken.
 //
 //   node scripts/check-size.mjs [--dist app/dist] [--budget 33] [--chunk-budget 30]   (kB of 1000 bytes)
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -18,50 +19,42 @@ export function gzipSize(buffer) {
   return gzipSync(buffer, { level: 9 }).length;
 }
 
-// Static imports and re-exports of a built chunk: `import"./a.js"`, `import{x}from"./a.js"`,
-// `export*from"./a.js"`. A dynamic `import("./a.js")` has a parenthesis and does not match.
-const STATIC_IMPORT = /\b(?:import|export)\s*(?:[^'"`();]*?\bfrom\s*)?["']([^"']+\.js)["']/g;
-// Dynamic imports of a built chunk: `import("./a.js")` (the minifier may quote with backticks).
-const DYNAMIC_IMPORT = /\bimport\(\s*[`"']([^`"']+\.js)[`"']\s*\)/g;
+/**
+ * The build's manifest (`build.manifest`): every chunk by its source, with its file and the chunks
+ * it imports statically and dynamically.
+ * @returns {Record<string, { file: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] }>}
+ */
+export function buildManifest(dist) {
+  const file = join(dist, '.vite', 'manifest.json');
+  if (!existsSync(file))
+    throw new Error(`${file} not found: the build writes it (build.manifest in app/vite.config.ts)`);
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
 
 /**
- * The JavaScript loaded before the first screen: the module scripts and module preloads of
- * index.html, what those entry scripts themselves import dynamically (the entry is a small
- * loader that fetches the app's start once the launch picture has come), and whatever all of
- * these import statically, each with its gzip size.
+ * The JavaScript loaded before the first screen: the build's entry, what the entry itself imports
+ * dynamically (it is a small loader that fetches the app's start once the launch picture has
+ * come), and whatever these import statically, each with its gzip size.
  * @returns {{ path: string; bytes: number; gzip: number }[]}
  */
 export function firstChunkFiles(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const entries = [];
-  for (const tag of html.match(/<(?:script|link)\b[^>]*>/g) ?? []) {
-    const isModule = /^<script/.test(tag)
-      ? /type=["']module["']/.test(tag)
-      : /rel=["']modulepreload["']/.test(tag);
-    const url = /(?:src|href)=["']([^"']+)["']/.exec(tag)?.[1];
-    if (isModule && url && !/^[a-z]+:\/\//i.test(url)) entries.push(join(dist, url.replace(/^\//, '')));
-  }
-  if (entries.length === 0) throw new Error(`${join(dist, 'index.html')} loads no module script`);
+  const manifest = buildManifest(dist);
+  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
+  if (entries.length === 0) throw new Error(`the build's manifest in ${dist} names no entry`);
 
   const seen = new Map();
-  const target = (from, specifier) =>
-    specifier.startsWith('.')
-      ? resolve(dirname(from), specifier)
-      : specifier.startsWith('/')
-        ? join(dist, specifier)
-        : undefined;
-  const visit = (path) => {
-    if (!path || seen.has(path)) return;
-    if (!existsSync(path)) throw new Error(`index.html or a chunk refers to a missing file: ${path}`);
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`the build's manifest names a chunk it does not hold: ${key}`);
+    const path = join(dist, chunk.file);
+    if (seen.has(path)) return;
+    if (!existsSync(path)) throw new Error(`the build's manifest names a missing file: ${path}`);
     const code = readFileSync(path);
     seen.set(path, { path, bytes: code.length, gzip: gzipSize(code) });
-    for (const [, specifier] of code.toString('utf8').matchAll(STATIC_IMPORT)) visit(target(path, specifier));
+    (chunk.imports ?? []).forEach(visit);
   };
   entries.forEach(visit);
-  for (const entry of entries) {
-    for (const [, specifier] of readFileSync(entry, 'utf8').matchAll(DYNAMIC_IMPORT))
-      visit(target(entry, specifier));
-  }
+  for (const entry of entries) (manifest[entry].dynamicImports ?? []).forEach(visit);
   return [...seen.values()];
 }
 
