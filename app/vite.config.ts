@@ -1,3 +1,4 @@
+import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { chunkModules } from './scripts/chunkModules.ts';
@@ -7,7 +8,15 @@ import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
+  browserslist: string[];
 };
+
+/**
+ * The oldest engines the app runs on, from package.json's `browserslist` (iOS 16's WebKit, Chrome
+ * and Android's WebView 105, Firefox 110; why, in the README): the built JavaScript and CSS are
+ * written for them, and `scripts/check-syntax.mjs` fails a build holding syntax they lack.
+ */
+const browsers = browserslistToEsbuild(pkg.browserslist);
 
 /**
  * The app is written against React's API and drawn by Preact: every import of React or React DOM
@@ -76,8 +85,10 @@ export default defineConfig(({ mode }) => ({
         },
   },
   build: {
-    target: 'es2022',
-    // Every browser the app supports preloads modules itself; the entry carries no polyfill.
+    target: browsers,
+    cssTarget: browsers,
+    // No module-preload polyfill in the entry: an engine without `modulepreload` (WebKit before
+    // 17) ignores the hint and fetches each chunk when it is imported.
     modulePreload: { polyfill: false },
     // Maps for our own debugging, never referenced from the served files.
     sourcemap: 'hidden',

@@ -1,5 +1,6 @@
 // `npm test`: everything, in order, stopping at the first failure — typecheck, lint, unit tests
-// (app and server, in Node), component tests (real Chromium), build, bundle budget, e2e journeys.
+// (app and server, in Node), component tests (real Chromium), build, syntax check, bundle budget,
+// e2e journeys.
 import { spawnSync } from 'node:child_process';
 import { requireChromium } from './chromium.mjs';
 
@@ -14,6 +15,7 @@ const steps = [
   ['unit tests', 'npx', ['vitest', 'run', '--project', 'unit', '--project', 'server']],
   ['component tests', 'npx', ['vitest', 'run', '--project', 'browser']],
   ['build', 'npm', ['run', 'build']],
+  ['syntax check', 'node', ['scripts/check-syntax.mjs']],
   ['bundle budget', 'node', ['scripts/check-size.mjs']],
   ['end-to-end tests', 'npx', ['playwright', 'test']],
 ];
