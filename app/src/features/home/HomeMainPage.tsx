@@ -86,12 +86,12 @@ function _menuEntries(): NormalItemEntity[] {
  */
 export function HomeMainPage() {
   const s = S.of();
-  // `_initData`: the menu entries, once.
+  // The menu entries, once.
   const [menus] = useState(_menuEntries);
   // The account follows the home record; its certification fields are stored once it arrives.
   const account = useAccountQuery({ hud: 'none', auto: false, store: true });
   /**
-   * `_requestForData`: both records in order, under the busy HUD on the first load only (a
+   * The home record, then the account: in order, under the busy HUD on the first load only (a
    * pull-down loads again without it). A home record that arrived stays, even when the account
    * fails after it; the store is written only once both have arrived. A closed tab asks for
    * nothing more and takes away only its own spinner.

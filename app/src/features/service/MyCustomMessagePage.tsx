@@ -13,7 +13,7 @@ import styles from './service.module.css';
 
 /** One message as a short conversation: when, what the member wrote, when answered, the answer. */
 export function MyCustomMessagePage({ record }: { record: CustomMessageListEntity }) {
-  // `_requestForDetail`: once when first shown, with the busy HUD; a missing `data` is an empty
+  // The message's detail: once when first shown, with the busy HUD; a missing `data` is an empty
   // message (no lines).
   const detail = useApiQuery(
     () => ApiNet.fetchAs(Api.customerDetail, { missing: 'empty' }, { id: record.id ?? 0 }),

@@ -8,7 +8,7 @@ import styles from './settings.module.css';
 
 /** The app's name and version, and the way to the agreement and the privacy policy. */
 export function AboutUsPage() {
-  // `_getVersion`: empty until the platform has answered, and empty for good if it cannot.
+  // The app's version: empty until the platform has answered, and empty for good if it cannot.
   const version = useApiQuery(() => platform().appInfo.versionName(), {
     hud: 'none',
     onError: (e) => console.warn('about: no version information', e),
