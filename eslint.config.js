@@ -53,8 +53,6 @@ const SERVER_LAYERS = [
   // Last: what is left at the top of server/src (app.ts, main.ts) composes everything.
   ['server-app', 'server/src', ['*']],
 ];
-/** Type-only imports across the layers: the context's options name the budgets' settings. */
-const SERVER_TYPE_ONLY = { 'server-db': ['server-security'] };
 
 const featureBoundaries = FEATURES.map((feature) => ({
   files: [`app/src/features/${feature}/**/*.{ts,tsx}`],
@@ -168,27 +166,14 @@ export default tseslint.config(
           default: 'disallow',
           message:
             '{{ from.element.type }} may not import {{ to.element.type }}: the server runs routes → seed → services → security → protocol → db, one way down.',
-          policies: SERVER_LAYERS.flatMap(([type, , allowed]) => [
-            {
-              from: { element: { type } },
-              allow: {
-                to: {
-                  element: { types: allowed[0] === '*' ? SERVER_LAYERS.map(([t]) => t) : [type, ...allowed] },
-                },
+          policies: SERVER_LAYERS.map(([type, , allowed]) => ({
+            from: { element: { type } },
+            allow: {
+              to: {
+                element: { types: allowed[0] === '*' ? SERVER_LAYERS.map(([t]) => t) : [type, ...allowed] },
               },
             },
-            ...(SERVER_TYPE_ONLY[type]
-              ? [
-                  {
-                    from: { element: { type } },
-                    allow: {
-                      to: { element: { types: SERVER_TYPE_ONLY[type] } },
-                      dependency: { kind: 'type' },
-                    },
-                  },
-                ]
-              : []),
-          ]),
+          })),
         },
       ],
     },

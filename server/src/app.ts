@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { Ctx, type AppOptions } from './db/context.js';
+import { Ctx, type CtxOptions } from './db/context.js';
 import { Db } from './db/database.js';
 import { seed } from './seed/index.js';
 import { createApi, DEFAULT_BODY_LIMIT, STIME_WINDOW_MS } from './protocol/api.js';
@@ -18,6 +18,7 @@ import { mallRoutes } from './routes/mall.js';
 import { taskRoutes } from './routes/task.js';
 import { webRoutes } from './routes/web.js';
 import { Guard } from './security/guard.js';
+import type { LimitSettings } from './security/limits.js';
 import {
   clientError,
   frameworkError,
@@ -29,7 +30,25 @@ import { sessionUser, touchSession } from './services/sessions.js';
 import { settle } from './services/settle.js';
 import type { UserRow } from './services/users.js';
 
-export type { AppOptions } from './db/context.js';
+/** The dev server's settings: what `main.ts` reads from the command line and the environment. */
+export interface AppOptions extends CtxOptions {
+  /** SQLite file, or ':memory:'. */
+  dbFile: string;
+  /** The application identifier every request must carry in its `appid` header. */
+  appId: string;
+  /** The signing salt shared with the app's build. */
+  signSalt: string;
+  /** The lowest app version accepted; older ones are told to update (code 999). */
+  minVersion: string;
+  /** Where uploaded pictures are kept; defaults to `uploads/` next to the database file. */
+  uploadsDir?: string;
+  /** Origins allowed to call the API from a browser. */
+  corsOrigins?: string[];
+  /** Fastify logger setting. */
+  logger?: boolean | { level: string };
+  /** Captcha, SMS and login budgets in place of the defaults; only taken with `dev`. */
+  limits?: Partial<LimitSettings>;
+}
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -101,7 +101,7 @@ describe('releasing into the gold balance', () => {
   beforeEach(() => {
     const db = new Db(':memory:');
     db.migrate();
-    ctx = new Ctx(db, { dbFile: ':memory:', dev: false, appId: 'x', signSalt: 'y', minVersion: '0' }, '/tmp');
+    ctx = new Ctx(db, { dev: false }, '/tmp');
     insertRows(db, 'users', [
       { id: 7, mobile: '13900000007', username: 'u', password_hash: '!', trade_hash: '!', jointime: START },
     ]);

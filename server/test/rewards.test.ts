@@ -115,11 +115,7 @@ describe('crowdfunding rules in the service', () => {
   beforeEach(() => {
     const db = new Db(':memory:');
     db.migrate();
-    ctx = new Ctx(
-      db,
-      { dbFile: ':memory:', dev: false, appId: 'x', signSalt: 'y', minVersion: '0', random: firstWin },
-      '/tmp',
-    );
+    ctx = new Ctx(db, { dev: false, random: firstWin }, '/tmp');
     seed(ctx);
   });
   afterEach(() => ctx.db.close());

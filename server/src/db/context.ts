@@ -1,34 +1,18 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from './database.js';
-import type { LimitSettings } from '../security/limits.js';
 
-export interface AppOptions {
-  /** SQLite file, or ':memory:'. */
-  dbFile: string;
+/** What the shared context takes from the server's options (the rest belong to the app's composition). */
+export interface CtxOptions {
   /** Turns on the development switches (/dev/*, /face-sim/verify) and prints SMS codes. */
   dev: boolean;
-  /** The application identifier every request must carry in its `appid` header. */
-  appId: string;
-  /** The signing salt shared with the app's build. */
-  signSalt: string;
-  /** The lowest app version accepted; older ones are told to update (code 999). */
-  minVersion: string;
   /** The built app, served at `/`. */
   staticDir?: string;
-  /** Where uploaded pictures are kept; defaults to `uploads/` next to the database file. */
-  uploadsDir?: string;
-  /** Origins allowed to call the API from a browser. */
-  corsOrigins?: string[];
   /** Wall clock in milliseconds (tests pin it). The dev clock switch moves the service's time past it. */
   now?: () => number;
   /** Random integer in [0, n) — draws, codes and serial numbers. */
   random?: (n: number) => number;
-  /** Fastify logger setting. */
-  logger?: boolean | { level: string };
   /** Where development notes (the SMS codes) go; defaults to the console. */
   devLog?: (line: string) => void;
-  /** Captcha, SMS and login budgets in place of the defaults; only taken with `dev`. */
-  limits?: Partial<LimitSettings>;
 }
 
 export interface Fault {
@@ -51,7 +35,7 @@ export class Ctx {
 
   constructor(
     readonly db: Db,
-    readonly opts: AppOptions,
+    readonly opts: CtxOptions,
     readonly uploadsDir: string,
   ) {
     this.wall = opts.now ?? Date.now;
