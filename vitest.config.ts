@@ -2,8 +2,9 @@ import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { findChromium } from './scripts/chromium.mjs';
 
-// Three projects: plain TypeScript in Node (app and server), and component tests in a real
-// Chromium. `*.test.tsx` and `*.browser.test.ts` run in the browser; other `*.test.ts` in Node.
+// Four projects: plain TypeScript in Node (app and server), the server's timing tests on their
+// own, and component tests in a real Chromium. `*.test.tsx` and `*.browser.test.ts` run in the
+// browser; other `*.test.ts` in Node.
 const chromium = findChromium();
 
 export default defineConfig({
@@ -29,6 +30,20 @@ export default defineConfig({
           testTimeout: 30_000,
           hookTimeout: 60_000,
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          exclude: ['test/timing/**'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
+          // Times measured against an idle time taken in the same test, and bursts of load: run on
+          // their own, one file at a time, so the other suites' load does not decide them.
+          name: 'timing',
+          root: './server',
+          testTimeout: 120_000,
+          hookTimeout: 60_000,
+          include: ['test/timing/**/*.test.ts'],
+          fileParallelism: false,
           environment: 'node',
         },
       },

@@ -1,6 +1,6 @@
 // `npm test`: everything, in order, stopping at the first failure — typecheck, lint, unit tests
-// (app and server, in Node), component tests (real Chromium), build, syntax check, bundle budget,
-// e2e journeys.
+// (app and server, in Node), the server's timing tests, component tests (real Chromium), build,
+// syntax check, bundle budget, e2e journeys.
 import { spawnSync } from 'node:child_process';
 import { requireChromium } from './chromium.mjs';
 
@@ -13,6 +13,7 @@ const steps = [
   ['asset names', 'node', ['app/scripts/gen-r.mjs', '--check']],
   ['asset tests', 'node', ['--test', 'app/scripts/**/*.test.mjs']],
   ['unit tests', 'npx', ['vitest', 'run', '--project', 'unit', '--project', 'server']],
+  ['timing tests', 'npx', ['vitest', 'run', '--project', 'timing']],
   ['component tests', 'npx', ['vitest', 'run', '--project', 'browser']],
   ['build', 'npm', ['run', 'build']],
   ['syntax check', 'node', ['scripts/check-syntax.mjs']],

@@ -213,51 +213,6 @@ describe('budgets', () => {
   });
 });
 
-describe('password checks under a burst of wrong logins', () => {
-  it('leave a cheap request within 3× its idle time', async () => {
-    // No budgets here: every one of the 100 passwords is really checked.
-    const off = { max: 0, windowMs: 1000 };
-    const app = await server({
-      dev: true,
-      limits: { loginFailuresPerClient: off, loginFailuresPerNumber: off },
-    });
-    const cheap = async () => {
-      const t0 = performance.now();
-      expect(
-        (await call(app, '/index/index', {}, { stime: String(Date.now() - Math.floor(Math.random() * 1e5)) }))
-          .code,
-      ).toBe(0);
-      return performance.now() - t0;
-    };
-    const median = async () => {
-      const samples: number[] = [];
-      for (let i = 0; i < 5; i++) samples.push(await cheap());
-      return samples.sort((x, y) => x - y)[2];
-    };
-    await median(); // warm up
-    // At least 5 ms: below that, timer jitter decides.
-    const idle = Math.max(await median(), 5);
-    const logins = Promise.all(
-      Array.from({ length: 100 }, (_, i) =>
-        call(
-          app,
-          '/user_login/login',
-          { username: DEMO.mobile, mcode: '86', passwd: `wrong${i}` },
-          { ip: `10.9.0.${i}` },
-        ),
-      ),
-    );
-    // Once the burst has been taken in (its checks now run on the thread pool), the median of a
-    // few cheap requests.
-    await new Promise((r) => setTimeout(r, 150));
-    const during = await median();
-    expect(tally(await logins)).toEqual({ '1 手机号或密码错误': 100 });
-    expect(during).toBeLessThan(3 * idle);
-    await app.close();
-    // One number's checks run one after another, so the burst takes a hundred checks' time.
-  }, 120_000);
-});
-
 describe('budget settings', () => {
   const tight = { captchaPerClient: { max: 2, windowMs: 1000 }, smsPerClient: { max: 0, windowMs: 1000 } };
   it.each([

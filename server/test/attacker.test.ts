@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-return -- answers are JSON, checked field by field */
+/* eslint-disable @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-member-access -- answers are JSON, checked field by field */
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -8,44 +8,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { ReplayGuard } from '../src/security/replay.js';
 import { APP_CONTENT_SECURITY_POLICY } from '../src/security/http.js';
-import {
-  APP_ID,
-  call,
-  DEMO,
-  dev,
-  login,
-  ok,
-  register,
-  server,
-  stimes,
-  tally,
-  withMember,
-  type Answer,
-} from './helpers.js';
+import { call, DEMO, dev, login, ok, register, server, stimes, tally, withMember } from './helpers.js';
 
-// What a determined attacker tries against the server: bursts that race the budgets, bodies that
-// cost more than they are worth, floods of the replay memory, a page that rebinds its own name to
-// this machine.
+// What a determined attacker tries against the server: bursts that race the budgets, floods of the
+// replay memory, a page that rebinds its own name to this machine. Bodies that cost more than they
+// are worth, and guesses timed against an idle request, are in timing/latency.test.ts.
 
 const SLOW = 120_000;
-
-/** The median of `n` timings of `run` (ms). */
-async function median(run: () => Promise<unknown>, n = 5): Promise<number> {
-  const samples: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const t0 = performance.now();
-    await run();
-    samples.push(performance.now() - t0);
-  }
-  return samples.sort((a, b) => a - b)[Math.floor(n / 2)];
-}
-
-/**
- * "Within a few times its idle time", on a loaded machine: a generous multiple of the idle time
- * measured in the same test, and never less than an absolute floor (below which timer jitter and
- * other suites' load decide).
- */
-const fewTimes = (idle: number, floorMs: number, times = 5) => Math.max(times * idle, floorMs);
 
 describe('a burst of trade passwords', () => {
   const member = withMember();
@@ -77,102 +46,6 @@ describe('a burst of trade passwords', () => {
       expect((await member.call('/miner/buy', { miner_id: goods.id, trade_password: DEMO.trade })).code).toBe(
         1006,
       );
-    },
-    SLOW,
-  );
-});
-
-describe('a body sent without a session', () => {
-  const member = withMember();
-
-  /** A form of 700 000 fields, within the upload's body limit. */
-  const manyFields = Array.from({ length: 700_000 }, (_, i) => i.toString(36)).join('&');
-  const upload = (body: string, withToken: string) => {
-    const stime = String(Date.now() - Math.floor(Math.random() * 100_000));
-    return member.app.inject({
-      method: 'POST',
-      url: '/api/common/images_upload',
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        token: withToken,
-        version: '1.0.0',
-        appid: APP_ID,
-        stime,
-        sign: 'not-computed',
-      },
-      payload: body,
-    });
-  };
-  const cheap = () =>
-    call(member.app, '/index/index', {}, { stime: String(Date.now() - Math.floor(Math.random() * 1e5)) });
-
-  it('is refused on its headers before it is read, leaving a cheap request within a few times its idle time', async () => {
-    expect(manyFields.length).toBeGreaterThan(3_000_000);
-    expect(manyFields.length).toBeLessThan(4 * 1024 * 1024);
-    await median(cheap); // warm up
-    const idle = await median(cheap);
-    const bodies = Promise.all(Array.from({ length: 8 }, () => upload(manyFields, '')));
-    const t0 = performance.now();
-    expect((await cheap()).code).toBe(0);
-    const during = performance.now() - t0;
-    const refused = await bodies;
-    expect(during).toBeLessThan(fewTimes(idle, 300));
-    expect(refused.map((r) => r.json().code)).toEqual(Array(8).fill(1001));
-  });
-
-  it('of a member is refused past its field cap, before any field is decoded', async () => {
-    const answer = await upload(manyFields, member.token);
-    expect([answer.statusCode, answer.json().msg]).toEqual([200, '请求格式错误']);
-    // The upload takes one field; a second one makes the body no upload.
-    const two = await member.call('/common/images_upload', { file: 'data:image/png;base64,AAAA', more: '1' });
-    expect(two.msg).toBe('请求格式错误');
-  });
-});
-
-describe('a burst of guesses of one member', () => {
-  it(
-    "leaves another member's login within a few times its idle time",
-    async () => {
-      const app = await server();
-      const attacker = await login(app);
-      const other = await register(app, '13955550001', 'other-pass1');
-      expect(other).toBeTruthy();
-      const otherLogin = async () => {
-        const a = await call(
-          app,
-          '/user_login/login',
-          { username: '13955550001', mcode: '86', passwd: 'other-pass1' },
-          {
-            stime: String(Date.now() - Math.floor(Math.random() * 1e5)),
-            ip: '10.77.0.1',
-          },
-        );
-        expect(a.code).toBe(0);
-      };
-      await median(otherLogin, 3); // warm up
-      const idle = await median(otherLogin, 3);
-      const guesses = Promise.all(
-        stimes(500).map((stime, i) =>
-          call(
-            app,
-            '/exchange/jf_exchange',
-            { qty: 1, trade_password: `8${String(i).padStart(5, '0')}` },
-            {
-              token: attacker,
-              stime,
-            },
-          ),
-        ),
-      );
-      const t0 = performance.now();
-      await otherLogin();
-      const during = performance.now() - t0;
-      const answers: Answer[] = await guesses;
-      expect(answers.every((a) => a.code === 1 || a.code === 1006)).toBe(true);
-      // The burst's own admissions share the event loop with the login: a wider multiple (the
-      // unguarded server took over a hundred times the idle time).
-      expect(during).toBeLessThan(fewTimes(idle, 1000, 10));
-      await app.close();
     },
     SLOW,
   );
@@ -327,35 +200,6 @@ describe('smaller holes', () => {
     expect(await ok(app, '/user_account/asset_logs', { type: 'jb', action: 1 }, token)).toHaveLength(10);
     await app.close();
   });
-
-  it(
-    'takes as long to refuse an unknown number as a wrong password',
-    async () => {
-      const app = await server({
-        limits: {
-          loginFailuresPerClient: { max: 0, windowMs: 1 },
-          loginFailuresPerNumber: { max: 0, windowMs: 1 },
-        },
-      });
-      const wrong = (username: string) => async () => {
-        const a = await call(
-          app,
-          '/user_login/login',
-          { username, mcode: '86', passwd: 'wrong-one' },
-          {
-            stime: String(Date.now() - Math.floor(Math.random() * 1e5)),
-          },
-        );
-        expect(a.msg).toBe('手机号或密码错误');
-      };
-      await median(wrong(DEMO.mobile), 3);
-      const registered = await median(wrong(DEMO.mobile), 7);
-      const unknown = await median(wrong('13900009999'), 7);
-      expect(unknown).toBeGreaterThan(registered / 3);
-      await app.close();
-    },
-    SLOW,
-  );
 
   describe('over a real connection', () => {
     const dir = mkdtempSync(join(tmpdir(), 'zembrik-holes-'));

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, DEMO, ok, server, stimes, tally, withMember, type Answer } from './helpers.js';
+import { call, DEMO, ok, server, stimes, tally, withMember, type Answer } from '../helpers.js';
 
 const BURST = 200;
 const SLOW = 120_000;
