@@ -53,6 +53,8 @@ const SERVER_LAYERS = [
   // Last: what is left at the top of server/src (app.ts, main.ts) composes everything.
   ['server-app', 'server/src', ['*']],
 ];
+/** A SQL statement's opening words, as a selector's regular expression: routes hold none. */
+const SQL_TEXT = String.raw`/\b(SELECT|INSERT INTO|UPDATE|DELETE FROM|REPLACE INTO)\s/`;
 
 const featureBoundaries = FEATURES.map((feature) => ({
   files: [`app/src/features/${feature}/**/*.{ts,tsx}`],
@@ -175,6 +177,19 @@ export default tseslint.config(
             },
           })),
         },
+      ],
+    },
+  },
+  {
+    // Routes read and write through services/: no SQL text of their own.
+    files: ['server/src/routes/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[`Literal[value=${SQL_TEXT}]`, `TemplateElement[value.raw=${SQL_TEXT}]`].map((selector) => ({
+          selector,
+          message: 'SQL belongs in services/: the route calls a service function.',
+        })),
       ],
     },
   },

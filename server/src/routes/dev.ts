@@ -4,6 +4,7 @@ import { seed } from '../seed/index.js';
 import { seedLongValues } from '../seed/longValues.js';
 import { envelope } from '../protocol/envelope.js';
 import { captchaText } from '../services/codes.js';
+import { reportFaceCheck } from '../services/faceCheck.js';
 import { amt, fmt, isWalletKind } from '../services/money.js';
 import { settle } from '../services/settle.js';
 import { userByMobile } from '../services/users.js';
@@ -175,12 +176,9 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, hooks: { onReset: () =
     if (typeof b.zimId !== 'string' || typeof b.passed !== 'boolean') {
       return reply.code(400).send({ error: 'zimId (text) and passed (boolean) are required' });
     }
-    const r = ctx.db.run(
-      'UPDATE certifications SET outcome = ? WHERE token = ? AND finished = 0',
-      b.passed ? 1 : 0,
-      b.zimId,
-    );
-    if (r.changes === 0) return reply.code(404).send({ error: 'unknown or finished certification token' });
+    if (!reportFaceCheck(ctx, b.zimId, b.passed)) {
+      return reply.code(404).send({ error: 'unknown or finished certification token' });
+    }
     return { ok: true };
   });
 }

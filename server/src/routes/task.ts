@@ -6,21 +6,19 @@ import { fmt } from '../services/money.js';
 import {
   buyMiner,
   claimTeamMiner,
+  memberMiners,
+  minersOf,
   ownedCount,
   perDay,
   teamStatus,
-  type MinerRow,
 } from '../services/tasks.js';
 import { standing, teamLevel } from '../services/team.js';
 import { formatTime } from '../services/time.js';
 import { abs } from './present.js';
 
 export function taskRoutes(api: Api<UserRow>, ctx: Ctx): void {
-  const miners = (kind: 'market' | 'team') =>
-    ctx.db.all<MinerRow>('SELECT * FROM miners WHERE kind = ? ORDER BY sort, id', kind);
-
   api.member('/miner/all', READS, ({ user, origin }) =>
-    miners('market').map((m) => ({
+    minersOf(ctx, 'market').map((m) => ({
       id: m.id,
       title: m.title,
       thumb: abs(origin, m.thumb),
@@ -49,7 +47,7 @@ export function taskRoutes(api: Api<UserRow>, ctx: Ctx): void {
       relation_total_cer: s.relation_total_cer,
       team_total: s.team_total,
       team_total_cer: s.team_total_cer,
-      data: miners('team').map((m) => ({
+      data: minersOf(ctx, 'team').map((m) => ({
         id: m.id,
         title: m.title,
         thumb: abs(origin, m.thumb),
@@ -72,31 +70,12 @@ export function taskRoutes(api: Api<UserRow>, ctx: Ctx): void {
   api.member('/miner/my_miner', READS, ({ user, fields, origin }) => {
     const status = choice(fields, 'type', [1, 2] as const, '类型错误');
     const { limit, offset } = paging({ page: text(fields, 'page') });
-    return ctx.db
-      .all<{
-        id: number;
-        title: string;
-        thumb: string;
-        code: string;
-        days: number;
-        yield_total: number;
-        createtime: number;
-        finishtime: number;
-      }>(
-        `SELECT um.id, m.title, m.thumb, um.code, um.days, um.yield_total, um.createtime, um.finishtime
-         FROM user_miners um JOIN miners m ON m.id = um.miner_id
-         WHERE um.user_id = ? AND um.status = ? ORDER BY um.createtime DESC, um.id DESC LIMIT ? OFFSET ?`,
-        user.id,
-        status,
-        limit,
-        offset,
-      )
-      .map((r) => ({
-        ...r,
-        thumb: abs(origin, r.thumb),
-        yield_total: fmt(r.yield_total),
-        createtime: formatTime(r.createtime),
-        finishtime: formatTime(r.finishtime),
-      }));
+    return memberMiners(ctx, user.id, status, limit, offset).map((r) => ({
+      ...r,
+      thumb: abs(origin, r.thumb),
+      yield_total: fmt(r.yield_total),
+      createtime: formatTime(r.createtime),
+      finishtime: formatTime(r.finishtime),
+    }));
   });
 }

@@ -75,6 +75,54 @@ export const openRounds = (ctx: Ctx, limit = -1) =>
 export const roundById = (ctx: Ctx, id: number) =>
   ctx.db.one<RoundRow>('SELECT * FROM rounds WHERE id = ?', id);
 
+/** Rounds drawn since `since` (seconds), the latest first; at most three. */
+export const recentDraws = (ctx: Ctx, since: number) =>
+  ctx.db.all<RoundRow>(
+    'SELECT * FROM rounds WHERE status = 2 AND drawtime >= ? ORDER BY drawtime DESC LIMIT 3',
+    since,
+  );
+
+/** How many rounds have been drawn, and the rewards paid to their owners (in units). */
+export const drawnTotals = (ctx: Ctx) => ({
+  rounds: ctx.db.value('SELECT COUNT(*) FROM rounds WHERE status = 2', 0),
+  rewards: ctx.db.value(
+    'SELECT SUM(r.reward) FROM entries e JOIN rounds r ON r.id = e.round_id WHERE e.is_owner = 1',
+    0,
+  ),
+});
+
+export interface Entrant {
+  user_id: number;
+  is_bot: number;
+  is_owner: number;
+  avatar: string;
+}
+
+/** Who joined a round, in the order they joined. */
+export const entrants = (ctx: Ctx, roundId: number) =>
+  ctx.db.all<Entrant>(
+    'SELECT e.user_id, u.is_bot, e.is_owner, u.avatar FROM entries e JOIN users u ON u.id = e.user_id WHERE e.round_id = ? ORDER BY e.id',
+    roundId,
+  );
+
+export type MemberEntry = RoundRow & {
+  entry_id: number;
+  order_code: string;
+  is_owner: number;
+  round_id: number;
+};
+
+/** A page of a member's entries of one status with their rounds, newest first. */
+export const memberEntries = (ctx: Ctx, userId: number, status: number, limit: number, offset: number) =>
+  ctx.db.all<MemberEntry>(
+    `SELECT r.*, e.id AS entry_id, e.order_code, e.is_owner, e.round_id FROM entries e JOIN rounds r ON r.id = e.round_id
+       WHERE e.user_id = ? AND e.status = ? ORDER BY e.createtime DESC, e.id DESC LIMIT ? OFFSET ?`,
+    userId,
+    status,
+    limit,
+    offset,
+  );
+
 /** Puts a member's entry into a round (the payment already taken), dated `at`. */
 export function addEntry(
   ctx: Ctx,

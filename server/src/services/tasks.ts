@@ -24,6 +24,33 @@ export interface MinerRow {
 export const perDay = (m: { total_yield: number; total_day: number }) =>
   dailyShare(m.total_yield, m.total_day);
 
+/** The packages of one kind (the market's, or the team's rewards), in their order. */
+export const minersOf = (ctx: Ctx, kind: MinerRow['kind']) =>
+  ctx.db.all<MinerRow>('SELECT * FROM miners WHERE kind = ? ORDER BY sort, id', kind);
+
+export interface MemberMiner {
+  id: number;
+  title: string;
+  thumb: string;
+  code: string;
+  days: number;
+  yield_total: number;
+  createtime: number;
+  finishtime: number;
+}
+
+/** A page of a member's packages of one status (1 running, 2 finished), newest first. */
+export const memberMiners = (ctx: Ctx, userId: number, status: number, limit: number, offset: number) =>
+  ctx.db.all<MemberMiner>(
+    `SELECT um.id, m.title, m.thumb, um.code, um.days, um.yield_total, um.createtime, um.finishtime
+         FROM user_miners um JOIN miners m ON m.id = um.miner_id
+         WHERE um.user_id = ? AND um.status = ? ORDER BY um.createtime DESC, um.id DESC LIMIT ? OFFSET ?`,
+    userId,
+    status,
+    limit,
+    offset,
+  );
+
 export function ownedCount(ctx: Ctx, userId: number, minerId: number): number {
   return ctx.db.value(
     'SELECT COUNT(*) FROM user_miners WHERE user_id = ? AND miner_id = ?',
