@@ -149,6 +149,9 @@ describe('password checks under a burst of wrong logins', () => {
     await median(cheap); // warm up
     // At least 5 ms: below that, timer jitter decides.
     const idle = Math.max(await median(cheap), 5);
+    let firstAnswered!: () => void;
+    const checking = new Promise<void>((r) => (firstAnswered = r));
+    let answered = 0;
     const logins = Promise.all(
       Array.from({ length: 100 }, (_, i) =>
         call(
@@ -156,14 +159,21 @@ describe('password checks under a burst of wrong logins', () => {
           '/user_login/login',
           { username: DEMO.mobile, mcode: '86', passwd: `wrong${i}` },
           { ip: `10.9.0.${i}` },
-        ),
+        ).then((a) => {
+          answered++;
+          firstAnswered();
+          return a;
+        }),
       ),
     );
-    // Once the burst has been taken in (its checks now run on the thread pool), the median of a
-    // few cheap requests.
-    await new Promise((r) => setTimeout(r, 150));
+    // Once the burst has been taken in and its checks are running (the first is answered; one
+    // number's checks run one after another), the median of a few cheap requests.
+    await checking;
     const during = await median(cheap);
+    const answeredDuring = answered;
     expect(tally(await logins)).toEqual({ '1 手机号或密码错误': 100 });
+    // Measured while the checks were still running, not after them.
+    expect(answeredDuring).toBeLessThan(100);
     expect(during).toBeLessThan(3 * idle);
     await app.close();
     // One number's checks run one after another, so the burst takes a hundred checks' time.
