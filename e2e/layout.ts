@@ -3,7 +3,7 @@
 // its text and the route it belongs to.
 
 export interface LayoutFinding {
-  kind: 'overflow' | 'viewport' | 'overlap' | 'picture' | 'covered' | 'scroll' | 'wrap';
+  kind: 'overflow' | 'viewport' | 'overlap' | 'picture' | 'covered' | 'scroll' | 'wrap' | 'cut';
   text: string;
 }
 
@@ -192,6 +192,31 @@ export function findLayoutFaults(): LayoutFinding[] {
         }
       }
     }
+  }
+
+  // A text cut short by an ellipsis although less than a pixel of room is missing: its box was
+  // squeezed by a fraction (a neighbour that should have given way), and the member loses
+  // characters, the last digits of an amount, for nothing.
+  for (const el of document.querySelectorAll('body *')) {
+    const cs = getComputedStyle(el);
+    if (cs.textOverflow !== 'ellipsis' || cs.overflowX === 'visible' || !/nowrap|pre/.test(cs.whiteSpace))
+      continue;
+    if (!el.textContent?.trim() || !shown(el) || empty(intersect(el.getBoundingClientRect(), viewport)))
+      continue;
+    // The text at its own width beside it, in the same style (its inline font size, its padding).
+    const copy = el.cloneNode(true) as HTMLElement;
+    copy.style.cssText +=
+      ';position:absolute;left:0;top:0;visibility:hidden;width:max-content;min-width:0;max-width:none;' +
+      'margin:0;overflow:visible;text-overflow:clip;flex:none';
+    el.parentElement!.append(copy);
+    const need = copy.getBoundingClientRect().width;
+    copy.remove();
+    const room = el.getBoundingClientRect().width;
+    if (need > room + 0.01 && need - room < 1)
+      found.push({
+        kind: 'cut',
+        text: `${describe(el)} is cut by an ellipsis ${(need - room).toFixed(2)} px short of its ${need.toFixed(1)} px`,
+      });
   }
 
   // Two texts drawn over each other.

@@ -29,3 +29,17 @@ export function overlap(a: DOMRect, b: DOMRect): boolean {
 
 /** Whether the element shows all of its text: nothing cut at its edges. */
 export const uncut = (el: Element) => el.scrollWidth <= el.clientWidth + 0.5;
+
+/**
+ * Whether `el` has the room its whole text needs on one line, to a hundredth of a pixel: a text
+ * cut by an ellipsis can lack a fraction of a pixel, which `scrollWidth` rounds away.
+ */
+export function roomForText(el: HTMLElement): boolean {
+  const copy = el.cloneNode(true) as HTMLElement;
+  copy.style.cssText +=
+    ';position:absolute;visibility:hidden;width:max-content;min-width:0;max-width:none;flex:none';
+  el.parentElement!.append(copy);
+  const need = copy.getBoundingClientRect().width;
+  copy.remove();
+  return need <= el.getBoundingClientRect().width + 0.01;
+}

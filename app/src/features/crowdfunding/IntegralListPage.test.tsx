@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RouteName } from '../../navigation/routeNames';
 import { cleanupApp, ok, openRoute, openSession, routeNames, settled, stubServer } from '../../test/kit';
 import { pullDown } from '../../test/gestures';
+import { roomForText, textBox } from '../../test/layout';
 
 beforeEach(async () => {
   await openSession({ zembrik_sp_token: 't' });
@@ -33,5 +34,26 @@ describe('IntegralListPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '兑换' }));
     expect(routeNames(nav).at(-1)).toBe(RouteName.integralDetail);
     expect(nav.top?.settings.arguments).toBe(9);
+  });
+
+  it('lets the struck price give way before the price loses a digit', async () => {
+    const long = '1043.66666665';
+    stubServer({
+      '/mall/exchange_all': ok([{ id: 1, title: '保温杯', price_sell: long, price_show: long }]),
+    });
+    await openRoute(RouteName.integralList);
+    const sell = await screen.findByText(long);
+    const shown = screen.getByText(`￥${long}`);
+    expect(roomForText(sell)).toBe(true);
+    expect(roomForText(shown)).toBe(false);
+    // Short prices leave the struck one whole, at the right of the line.
+    cleanupApp();
+    stubServer({
+      '/mall/exchange_all': ok([{ id: 1, title: '保温杯', price_sell: '12', price_show: '99' }]),
+    });
+    await openRoute(RouteName.integralList);
+    const short = await screen.findByText('￥99');
+    expect(roomForText(short)).toBe(true);
+    expect(textBox(short).right).toBeCloseTo(short.parentElement!.getBoundingClientRect().right, 0);
   });
 });
