@@ -67,6 +67,10 @@ export const SECTIONS = {
     await visit('home tab');
 
     const home = page.locator('#tab-page-0');
+    const points = home.getByRole('region', { name: '积分兑换好礼' });
+    await points.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await visit('home tab, points card');
+    await home.getByRole('region', { name: '顶部轮播' }).evaluate((el) => el.scrollIntoView());
     await home.getByRole('button', { name: '推广邀请' }).click();
     await expect(page.getByText('我的邀请码：100001')).toBeVisible();
     await hudGone(page);

@@ -11,6 +11,7 @@ import {
   stubServer,
   type Answer,
 } from '../../test/kit';
+import { textBox, within as inside } from '../../test/layout';
 import { HomeMainPage } from './HomeMainPage';
 
 afterEach(cleanupApp);
@@ -96,6 +97,44 @@ describe('HomeMainPage', () => {
     await screen.findByRole('list', { name: '众筹专区' });
     watch.disconnect();
     expect(zonesWithBanners).toEqual([false]);
+  });
+
+  it('takes any number of goods on the points card: three fill it, more scroll into it', async () => {
+    await openSession();
+    const good = (i: number) => ({
+      id: i,
+      title: `好物${i}`,
+      price_show: '1043.66666665',
+      price_sell: '1043.66666665',
+    });
+    for (const count of [3, 5]) {
+      stubServer({
+        '/index/index': ok({ ...HOME, mall_exchange: Array.from({ length: count }, (_, i) => good(i + 1)) }),
+        '/user_account/all': ok(ACCOUNT),
+      });
+      await renderApp(<HomeMainPage />);
+      const card = (await screen.findByRole('region', { name: '积分兑换好礼' })).getBoundingClientRect();
+      const prices = await screen.findAllByText('1043.66666665积分');
+      expect(prices).toHaveLength(count);
+      const row = prices[0].closest('[class*="tiles"]')!;
+      // A price keeps its unit on its line, whole.
+      for (const p of prices)
+        expect(new Set([...p.getClientRects()].map((r) => Math.round(r.top))).size).toBe(1);
+      expect(prices[0].scrollWidth).toBeLessThanOrEqual(prices[0].clientWidth);
+      if (count === 3) {
+        expect(row.scrollWidth).toBeLessThanOrEqual(row.clientWidth);
+        for (const p of prices) expect(inside(textBox(p), card)).toBe(true);
+      } else {
+        expect(row.scrollWidth).toBeGreaterThan(row.clientWidth);
+        row.scrollLeft = row.scrollWidth;
+        await waitFor(() =>
+          expect(inside(prices[count - 1].closest('[class*="tile_"]')!.getBoundingClientRect(), card)).toBe(
+            true,
+          ),
+        );
+      }
+      cleanupApp();
+    }
   });
 
   it('keeps the new home record but not the store when the account fails', async () => {

@@ -10,6 +10,7 @@ import { ApiNet } from '../../net/ApiNet';
 import { Api } from '../../net/api';
 import { SP } from '../../session/SP';
 import { Carousel, myPagination } from '../../ui/Carousel';
+import { FitText } from '../../ui/controls/FitText';
 import { HorizontalButton } from '../../ui/controls/HorizontalButton';
 import { MyText } from '../../ui/controls/MyText';
 import { price } from '../../ui/format';
@@ -233,7 +234,7 @@ function _integralGrid(goods: readonly HomeMallExchange[]) {
               />
             </div>
             <MyText text={g.title} size={13} overflow="ellipsis" maxLines={1} className={styles.tileTitle} />
-            <MyText text={`${price(g.price_sell)}${s.integral}`} size={12} color="#ff6a2b" weight={600} />
+            <FitText text={`${price(g.price_sell)}${s.integral}`} className={styles.tilePrice} />
             <button
               type="button"
               className={styles.tileButton}
