@@ -40,7 +40,7 @@ describe('MyInvitePage', () => {
     expect(server.to('/user_account/invite_center_page')[0].fields).toEqual({ page: '1' });
   });
 
-  it('sets the two gold cards side by side within the page’s width, apart, long amounts whole', async () => {
+  it('sets the two gold cards side by side within the page’s width, apart, long amounts whole and clear of their art', async () => {
     await openSession();
     const long = '98765432.12345678';
     stubServer({
@@ -60,6 +60,16 @@ describe('MyInvitePage', () => {
         true,
       );
       expect(uncut(amount)).toBe(true);
+    }
+    // The check mark and the hourglass drawn at the cards' right start at 254 of 332 and 320 of
+    // 402 of their pictures' widths: the amounts end before them.
+    for (const [label, art] of [
+      ['已释放金币', 254 / 332],
+      ['待释放金币', 320 / 402],
+    ] as const) {
+      const box = card(label);
+      const amount = within(view.getByText(label).parentElement!).getByText(long);
+      expect(textBox(amount).right).toBeLessThanOrEqual(box.left + box.width * art);
     }
   });
 
