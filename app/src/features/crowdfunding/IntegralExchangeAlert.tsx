@@ -3,6 +3,7 @@ import { R } from '../../l10n/R';
 import { S } from '../../l10n/S';
 import type { IntegralDetailEntity } from '../../model/task';
 import { pushRoute } from '../../navigation/navigator';
+import { FitText } from '../../ui/controls/FitText';
 import { MyTextField } from '../../ui/controls/MyTextField';
 import { useTextController } from '../../ui/controls/TextController';
 import { dialogRoute } from '../../ui/dialogs/dialogRoute';
@@ -92,7 +93,7 @@ function IntegralExchangeAlertView({ detail }: { detail: IntegralDetailEntity | 
             <img src={R.assetsExchageAdd} alt="" />
           </button>
         </div>
-        <span className={styles.total}>{price(priceSell * q)}积分</span>
+        <FitText text={`${price(priceSell * q)}积分`} className={styles.total} />
       </div>
       <button type="button" className={styles.confirm} onClick={() => void _submit()}>
         确定
