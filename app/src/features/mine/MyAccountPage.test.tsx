@@ -97,6 +97,21 @@ describe('MyAccountPage', () => {
     expect(view.getByText('记录22')).toBeTruthy();
   });
 
+  it('draws each record as a card 69 units tall with 10 between cards', async () => {
+    await openSession();
+    stubServer({
+      '/user_account/all': ok({ wallet: WALLET }),
+      '/user_account/asset_logs': ok(records(3)),
+    });
+    const { page } = await openRoute(RouteName.myAccount, { args: 'jb' });
+    const view = within(page);
+    const cards = (await view.findAllByText(/^记录\d$/)).map((m) => m.closest('[class*="record_"]')!);
+    const dp = page.getBoundingClientRect().width / 375;
+    const [a, b] = cards.map((c) => c.getBoundingClientRect());
+    expect(a.height / dp).toBeCloseTo(69, 1);
+    expect((b.top - a.bottom) / dp).toBeCloseTo(10, 1);
+  });
+
   it('shows a failed record page and marks the footer failed for a retry', async () => {
     await openSession();
     stubServer({

@@ -64,7 +64,7 @@ export function MyAccountPage({ walletKey }: { walletKey: string }) {
   );
 }
 
-/** A record's card with the gap below it, in design units (the card is at least 69 tall, one line each). */
+/** A record's card with the gap below it, in design units: 69 and 10. */
 const RECORD_PITCH = 79;
 
 function _recordRow(r: AccountRecordEntity) {
