@@ -61,3 +61,32 @@ test('a message of 10,000 characters with emoji and control characters is sent a
   await expect(content).toHaveValue(typed);
   expect(errors).toEqual([]);
 });
+
+test('the phone fields of registration and recovery stop at 11 digits', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('zembrik_sp_firstLaunch', 'true'));
+  await page.goto('/');
+  for (const [entry, screen] of [
+    ['快速注册', RouteName.registerFirst],
+    ['忘记密码', RouteName.forgetPassword],
+  ] as const) {
+    await page.getByText(entry).click();
+    const mobile = page.locator(`[data-route="${screen}"]`).getByPlaceholder('请输入手机号码');
+    await mobile.fill('12345678901234567890123456');
+    await expect(mobile).toHaveValue('12345678901');
+    await page.goBack();
+    await expect(page.locator(`[data-route="${screen}"]`)).toHaveCount(0);
+  }
+});
+
+test('the quantity fields take digits only, as a number keyboard gives them', async ({ page }) => {
+  await signInPastNotice(page);
+  await openTab(page, '我的');
+  await page.getByRole('button', { name: /一次性众筹券$/ }).click();
+  await page.getByRole('button', { name: '兑换', exact: true }).click();
+  const exchange = page.locator(`[data-route="${RouteName.myAccountExchange}"]`);
+  const quantity = exchange.getByPlaceholder('请输入兑换数量');
+  await quantity.fill('abc-1.5e3');
+  await expect(quantity).toHaveValue('153');
+  await quantity.pressSequentially('x.2');
+  await expect(quantity).toHaveValue('1532');
+});

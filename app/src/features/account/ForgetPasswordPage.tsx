@@ -46,6 +46,7 @@ export function ForgetPasswordPage() {
           controller={mobile}
           hint={s.login_mobile_hint}
           keyboardType="phone"
+          maxDigits={11}
           autoComplete="tel"
         />
         <InputLineView

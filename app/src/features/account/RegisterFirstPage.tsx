@@ -56,6 +56,7 @@ export function RegisterFirstPage() {
             controller={mobile}
             hint={s.login_mobile_hint}
             keyboardType="phone"
+            maxDigits={11}
             autoComplete="tel"
           />
         </label>

@@ -24,6 +24,7 @@ export interface InputLineViewProps {
   trailing?: ReactNode;
   onChanged?: (text: string) => void;
   maxLength?: number;
+  maxDigits?: number;
   autoComplete?: string;
 }
 
@@ -43,6 +44,7 @@ export function InputLineView({
   trailing,
   onChanged,
   maxLength,
+  maxDigits,
   autoComplete,
 }: InputLineViewProps) {
   const id = useId();
@@ -70,6 +72,7 @@ export function InputLineView({
           enabled={enabled}
           onChanged={onChanged}
           maxLength={maxLength}
+          maxDigits={maxDigits}
           autoComplete={autoComplete}
         />
       </div>

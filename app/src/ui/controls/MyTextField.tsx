@@ -39,15 +39,32 @@ export interface MyTextFieldProps {
   obscureText?: boolean;
   /** Input beyond this many characters is refused; absent or 0: no limit. */
   maxLength?: number;
+  /** Input beyond this many digits is refused (blanks and other characters do not count). */
+  maxDigits?: number;
   /** Default 1; `null` grows without limit. */
   maxLines?: number | null;
   minLines?: number;
   onChanged?: (text: string) => void;
-  autoFocus?: boolean;
   autoComplete?: string;
   id?: string;
   className?: string;
   'aria-label'?: string;
+}
+
+const digits = (text: string) => text.replace(/\D/g, '').length;
+
+/** `text` up to its `max`-th digit, with what follows that is not a digit. */
+function keepDigits(text: string, max: number): string {
+  let seen = 0;
+  let out = '';
+  for (const c of text) {
+    if (/\d/.test(c)) {
+      if (seen === max) continue;
+      seen++;
+    }
+    out += c;
+  }
+  return out;
 }
 
 /** A frameless text field over a screen-owned `TextController`. */
@@ -60,10 +77,10 @@ export function MyTextField({
   keyboardType,
   obscureText = false,
   maxLength,
+  maxDigits,
   maxLines = 1,
   minLines = 1,
   onChanged,
-  autoFocus,
   autoComplete,
   id,
   className,
@@ -81,8 +98,19 @@ export function MyTextField({
     // The maxlength attribute stops typing and cuts a paste; this covers what slips past it (a
     // finished IME composition) without breaking a composition that is still running: a full
     // field refuses more, a shorter one takes what fits.
-    if (limit !== undefined && next.length > limit && !(e.nativeEvent as InputEvent).isComposing) {
+    const composing = (e.nativeEvent as InputEvent).isComposing;
+    if (limit !== undefined && next.length > limit && !composing) {
       next = before.length >= limit ? before : next.slice(0, limit);
+      e.target.value = next;
+    }
+    // A number keyboard has nothing but digits: whatever else arrives (a paste, a desktop
+    // keyboard) is left out.
+    if (kind === 'number' && /\D/.test(next)) {
+      next = next.replace(/\D/g, '');
+      e.target.value = next;
+    }
+    if (maxDigits !== undefined && digits(next) > maxDigits && !composing) {
+      next = digits(before) >= maxDigits ? before : keepDigits(next, maxDigits);
       e.target.value = next;
     }
     if (next === before) return;
@@ -116,7 +144,6 @@ export function MyTextField({
     disabled: !enabled,
     maxLength: limit,
     inputMode: INPUT_MODE[kind],
-    autoFocus,
     'aria-label': ariaLabel,
     style: { textAlign: align, ...style },
     onChange,

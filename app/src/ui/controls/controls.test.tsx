@@ -51,6 +51,31 @@ describe('MyTextField', () => {
     expect(field).toHaveProperty('value', '123456');
   });
 
+  it('takes only digits on a number keyboard, typed or pasted', async () => {
+    const controller = new TextController();
+    const onChanged = vi.fn();
+    render(<MyTextField controller={controller} hint="0" keyboardType="number" onChanged={onChanged} />);
+    const field = screen.getByPlaceholderText('0');
+    await userEvent.type(field, 'a1-');
+    fireEvent.change(field, { target: { value: '1abc-1.5e3' } });
+    expect(field).toHaveProperty('value', '1153');
+    expect(controller.text).toBe('1153');
+    expect(onChanged.mock.calls).toEqual([['1'], ['1153']]);
+  });
+
+  it('counts only the digits against maxDigits: blanks around a full number still go in', async () => {
+    const controller = new TextController();
+    render(<MyTextField controller={controller} hint="手机号" keyboardType="phone" maxDigits={11} />);
+    const field = screen.getByPlaceholderText('手机号');
+    await userEvent.type(field, ' 138001380009 ');
+    expect(controller.text).toBe(' 13800138000 ');
+    fireEvent.change(field, { target: { value: '12345678901234567890123456' } });
+    expect(controller.text).toBe(' 13800138000 ');
+    controller.text = '';
+    fireEvent.change(field, { target: { value: '12345678901234567890123456' } });
+    expect(controller.text).toBe('12345678901');
+  });
+
   it('follows its controller both ways', async () => {
     const controller = new TextController('老王');
     render(<MyTextField controller={controller} hint="昵称" />);
