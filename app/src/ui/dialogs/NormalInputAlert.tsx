@@ -63,13 +63,7 @@ function NormalInputAlertView({
         </>
       )}
       <div className={styles.inputField}>
-        <MyTextField
-          controller={controller}
-          hint={hint}
-          keyboardType="email"
-          obscureText={obscureText}
-          autoFocus
-        />
+        <MyTextField controller={controller} hint={hint} keyboardType="email" obscureText={obscureText} />
       </div>
       {spaceH(40)}
       <div className={styles.inputButtons}>
