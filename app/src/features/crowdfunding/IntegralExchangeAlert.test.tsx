@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordFromJson } from '../../model/convert';
 import { IntegralDetailEntity } from '../../model/task';
 import { SP } from '../../session/SP';
+import { dismissHud } from '../../ui/hud';
 import { cleanupApp, hud, ok, openSession, renderApp, settled, stubServer } from '../../test/kit';
 import { showIntegralExchangeAlert } from './IntegralExchangeAlert';
 
@@ -58,6 +59,13 @@ describe('showIntegralExchangeAlert', () => {
     const server = await openSheet(item());
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(hud()?.textContent).toBe('请设置数量');
+    // Stepped back to 0 is no quantity either: nothing to ask a password for.
+    plus();
+    minus();
+    act(() => dismissHud());
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(hud()?.textContent).toBe('请设置数量');
+    expect(screen.queryByPlaceholderText('请输入交易密码')).toBeNull();
 
     plus();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));

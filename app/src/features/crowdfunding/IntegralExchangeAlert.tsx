@@ -52,7 +52,8 @@ function IntegralExchangeAlertView({ detail }: { detail: IntegralDetailEntity | 
   };
 
   const _submit = async () => {
-    if (quantity.text.trim() === '') {
+    // An empty field, and one stepped or typed down to 0: there is nothing to exchange.
+    if (readQuantity(quantity.text) === 0) {
       showHudInfo('请设置数量');
       return;
     }
