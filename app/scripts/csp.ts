@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 /**
@@ -8,11 +9,12 @@ import type { Plugin } from 'vite';
  * allowed: the launch picture's first paint and server articles rely on them, and styles run no
  * code. `frame-ancestors` only works as a header: the dev server sends it.
  */
-export function contentSecurityPolicy(apiHost: string): string {
+export function contentSecurityPolicy(apiHost: string, inlineScripts: readonly string[] = []): string {
   const api = /^https?:\/\//i.test(apiHost) ? ` ${new URL(apiHost).origin}` : '';
+  const hashes = inlineScripts.map((s) => ` 'sha256-${createHash('sha256').update(s).digest('base64')}'`);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self'${hashes.join('')}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${api}`,
     "font-src 'self' data:",
@@ -27,17 +29,34 @@ export function contentSecurityPolicy(apiHost: string): string {
   ].join('; ');
 }
 
-/** Puts the policy into the built index.html, for the native shell (which has no server headers). */
+/** The text of each inline script of a page (a script without `src`). */
+function inlineScriptsOf(html: string): string[] {
+  return Array.from(html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi))
+    .filter(([, attrs]) => !/\bsrc\s*=/i.test(attrs))
+    .map(([, , body]) => body);
+}
+
+/**
+ * Puts the policy into index.html: the build's, for the native shell (which has no server
+ * headers), and the page `npm run dev` serves, so development runs under the policy it ships
+ * with. The dev server may add scripts of its own to the page; any inline one is allowed by its
+ * hash (in development only: the build has none).
+ */
 export function cspMeta(apiHost: string): Plugin {
   return {
     name: 'zembrik-csp',
-    apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(apiHost) },
-        injectTo: 'head-prepend',
-      },
-    ],
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => [
+        {
+          tag: 'meta',
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: contentSecurityPolicy(apiHost, ctx.server ? inlineScriptsOf(html) : []),
+          },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
   };
 }

@@ -361,11 +361,11 @@ describe('security headers', () => {
     async (url) => {
       const page = await get(url);
       expect(page.statusCode).toBe(200);
-      expect(page.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+      expect(page.headers['content-security-policy']).toMatch(/; frame-ancestors 'self'$/);
       expect(page.headers['x-content-type-options']).toBe('nosniff');
       const withDevOrigin = await server({ corsOrigins: ['http://localhost:5173'] });
-      expect((await withDevOrigin.inject({ method: 'GET', url })).headers['content-security-policy']).toBe(
-        "frame-ancestors 'self' http://localhost:5173",
+      expect((await withDevOrigin.inject({ method: 'GET', url })).headers['content-security-policy']).toMatch(
+        /; frame-ancestors 'self' http:\/\/localhost:5173$/,
       );
       await withDevOrigin.close();
     },

@@ -3,10 +3,12 @@ import { userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNavigator, type RouteSettings } from '../navigation/navigator';
 import { cleanupApp, testRoutes } from '../test/kit';
-import { HtmlView } from './HtmlView';
+import { overrideBuildSettings } from '../net/buildSettings';
+import { HtmlView, sanitizeHtml } from './HtmlView';
 
 afterEach(() => {
   cleanupApp();
+  overrideBuildSettings(undefined);
   vi.restoreAllMocks();
 });
 
@@ -100,5 +102,44 @@ describe('HtmlView', () => {
   it('shows nothing for absent HTML', () => {
     const { container } = render(<HtmlView html={undefined} />);
     expect(container.firstElementChild!.innerHTML).toBe('');
+  });
+
+  const BEACON = 'https://beacon.example/p.gif';
+  it.each([
+    `<img src="${BEACON}">`,
+    '<img src="//beacon.example/p.gif">',
+    `<p style="background: url(${BEACON})">x</p>`,
+    `<p style="color: red; background-image: url('${BEACON}')">x</p>`,
+    `<p style="background: u\\72l(${BEACON})">x</p>`,
+    `<p style="background-image: image-set('${BEACON}' 1x)">x</p>`,
+    `<video src="${BEACON}" poster="${BEACON}"></video>`,
+    `<audio src="${BEACON}"></audio>`,
+    `<video><source src="${BEACON}"><track src="${BEACON}"></video>`,
+    `<table background="${BEACON}"><tr><td>x</td></tr></table>`,
+    `<img src="http://${location.host}.beacon.example/p.gif">`,
+  ])('loads nothing of another host from %s', (html) => {
+    expect(sanitizeHtml(html)).not.toMatch(/beacon\.example/);
+  });
+
+  it("keeps what the app's own origin and the API's serve, and the rest of a style", () => {
+    overrideBuildSettings({ apiHost: 'https://api.zembrik.example/api' });
+    const own = `${location.origin}/media/banner.svg`;
+    const api = 'https://api.zembrik.example/uploads/a.png';
+    const gif = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACAUwAOw==';
+    const out = sanitizeHtml(
+      `<img src="${own}"><img src="/uploads/b.png"><img src="${api}"><img src="${gif}">` +
+        `<video src="${api}"></video><p style="color: red; background: url('${BEACON}')">x</p>`,
+    );
+    const doc = new DOMParser().parseFromString(out, 'text/html');
+    expect(Array.from(doc.querySelectorAll('img'), (i) => i.getAttribute('src'))).toEqual([
+      own,
+      '/uploads/b.png',
+      api,
+      gif,
+    ]);
+    expect(doc.querySelector('video')!.getAttribute('src')).toBe(api);
+    const style = doc.querySelector('p')!.getAttribute('style')!;
+    expect(style).toMatch(/^color: red;/);
+    expect(style).not.toContain('url(');
   });
 });

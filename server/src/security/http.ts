@@ -29,11 +29,18 @@ export const APP_CONTENT_SECURITY_POLICY = [
 
 /**
  * The policy of the server's pages the app shows in a frame (the web pages, the registration
- * link): they may be framed by this server's origin and the browser origins allowed to call the
+ * link): they load nothing but their own inline style (no script, picture, font or request of any
+ * kind), and may be framed by this server's origin and the browser origins allowed to call the
  * API, by nobody else.
  */
 export function webPagePolicy(corsOrigins: readonly string[]): string {
-  return ["frame-ancestors 'self'", ...corsOrigins].join(' ');
+  return [
+    "default-src 'none'",
+    "style-src 'unsafe-inline'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    ["frame-ancestors 'self'", ...corsOrigins].join(' '),
+  ].join('; ');
 }
 
 const pathOf = (url: string) => url.split('?')[0];
