@@ -6,9 +6,8 @@ import { startLaunchClock } from './shell/launchClock';
 const PICTURE_WAIT_MS = 2000;
 
 /** Resolves when index.html's launch picture has come, failed, or taken too long. */
-function launchPictureArrived(): Promise<void> {
-  const img = document.getElementById('launch-static');
-  if (!(img instanceof HTMLImageElement) || img.complete) return Promise.resolve();
+function launchPictureArrived(img: HTMLImageElement | null): Promise<void> {
+  if (!img || img.complete) return Promise.resolve();
   return new Promise((resolve) => {
     img.addEventListener('load', () => resolve(), { once: true });
     img.addEventListener('error', () => resolve(), { once: true });
@@ -16,8 +15,10 @@ function launchPictureArrived(): Promise<void> {
   });
 }
 
-startLaunchClock();
-launchPictureArrived()
+const picture = document.getElementById('launch-static');
+const launchPicture = picture instanceof HTMLImageElement ? picture : null;
+startLaunchClock(launchPicture);
+launchPictureArrived(launchPicture)
   .then(() => import('./start'))
   .then(({ start }) => start())
   .catch((e: unknown) => console.error('start-up failed', e));

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '../navigation/navigator';
 import { SP } from '../session/SP';
+import { PICTURE_LIMIT_MS, startLaunchClock, stopLaunchClock } from './launchClock';
 import { cleanupApp, openSession, renderStack } from '../test/kit';
 
 const LAUNCH = '/pages/launch/launchPage';
@@ -20,6 +21,7 @@ const names = (nav: Navigator) => nav.routes.map((r) => r.settings.name);
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 afterEach(() => {
+  stopLaunchClock();
   cleanupApp();
   vi.useRealTimers();
   document.getElementById('launch-static')?.remove();
@@ -71,5 +73,40 @@ describe('LaunchPage', () => {
     const box = own.getBoundingClientRect();
     expect([box.width, box.height]).toEqual([375, 667]);
     expect(getComputedStyle(own).objectFit).toBe('cover');
+  });
+});
+
+describe('the launch pause on a slow network', () => {
+  /**
+   * index.html's picture still on its way when start-up starts the clock; `comes` is when it
+   * loads or fails (ms after the first script), or never.
+   */
+  async function startWithPicture(comes: { at: number; event: 'load' | 'error' } | undefined) {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    });
+    const picture = document.createElement('img');
+    picture.id = 'launch-static';
+    Object.defineProperty(picture, 'complete', { value: false });
+    document.body.append(picture);
+    startLaunchClock(picture);
+    if (comes) setTimeout(() => picture.dispatchEvent(new Event(comes.event)), comes.at);
+    return start({ prefs: { zembrik_sp_firstLaunch: 'true' } });
+  }
+
+  it.each([
+    // Shown late, for its whole pause: not cut short by the time it took to come.
+    ['comes 3000 ms after the first script', 5000, { at: 3000, event: 'load' as const }],
+    // Nothing to show: 2000 ms from the first script, as the member has seen the empty screen.
+    ['fails 300 ms after the first script', 2000, { at: 300, event: 'error' as const }],
+    // Stalled: the start goes on without it.
+    ['never comes', PICTURE_LIMIT_MS, undefined],
+  ])('a picture that %s: the launch screen leaves %s ms after the first script', async (_, leaves, comes) => {
+    const { nav } = await startWithPicture(comes);
+    await wait(leaves - 1);
+    expect(names(nav)).toEqual([LAUNCH]);
+    // The frames between the picture's arrival and its paint.
+    await wait(100);
+    expect(names(nav)).toEqual([LOGIN]);
   });
 });

@@ -4,7 +4,7 @@ import { useAlive } from '../ui/useAlive';
 import { push, pushAndRemove } from '../navigation/navigator';
 import { RouteName } from '../navigation/routeNames';
 import { delay } from './delay';
-import { launchShownAt } from './launchClock';
+import { launchPictureShown } from './launchClock';
 import styles from './LaunchPage.module.css';
 
 declare module 'react' {
@@ -40,15 +40,18 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 
 /**
  * The launch pause: 2000 ms from the moment the member first saw the launch picture (painted by
- * index.html before any script), not from the moment this screen took it over — otherwise the
- * start-up time would add to the pause. This screen still shows for at least one frame; a device
- * so slow that the takeover came after the 2000 ms goes on at once. Without a known start (a
- * screen drawn on its own), the full `delay`.
+ * index.html before any script, or later when the network is slow), not from the moment this
+ * screen took it over, so that the start-up time does not add to the pause. This screen still
+ * shows for at least one frame; a device so slow that the takeover came after the 2000 ms goes
+ * on at once, and so does a start whose picture never came. Without a known start (a screen
+ * drawn on its own), the full `delay`.
  */
 async function launchPause(): Promise<void> {
-  const shownAt = launchShownAt();
-  if (shownAt === undefined) return delay();
+  const shown = launchPictureShown();
+  if (!shown) return delay();
+  const shownAt = await shown;
   await nextFrame();
+  if (shownAt === undefined) return;
   const remaining = PAUSE_MS - (performance.now() - shownAt);
   if (remaining > 0) await new Promise((resolve) => setTimeout(resolve, remaining));
 }
