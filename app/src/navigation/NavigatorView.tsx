@@ -185,6 +185,9 @@ function PageLayer({
 function DialogLayer({ entry, navigator, inert }: LayerProps) {
   const route = entry.route;
   const content = useRouteContent(entry);
+  const armed = useArmedBarrier();
+  // Whether the press that ends in a click on the barrier began on it, once it was armed.
+  const pressed = useRef(false);
   useFocusReturn();
   if (route.kind !== 'dialog') return null;
 
@@ -208,13 +211,45 @@ function DialogLayer({ entry, navigator, inert }: LayerProps) {
         className={styles.barrier}
         style={{ background: route.barrierColor }}
         data-testid="dialog-barrier"
+        data-armed={armed || undefined}
+        onPointerDown={() => (pressed.current = armed)}
         onClick={() => {
-          if (route.barrierDismissible && navigator.top === entry) navigator.pop();
+          const deliberate = pressed.current;
+          pressed.current = false;
+          if (deliberate && route.barrierDismissible && navigator.top === entry) navigator.pop();
         }}
       />
       <div className={styles.dialogBody}>{content}</div>
     </div>
   );
+}
+
+/**
+ * How long after a dialog is first on screen its barrier ignores taps: the second tap of a quick
+ * double tap on the button that opened it comes within this (a phone's double-tap time is
+ * 300 ms), and nobody means to dismiss a dialog they have not yet had the time to see.
+ */
+const BARRIER_ARM_MS = 400;
+
+/**
+ * Whether a tap on the barrier may close the dialog: from `BARRIER_ARM_MS` after the frame that
+ * first showed it. Until then the barrier lets taps through to the dialog's own layer, which
+ * does nothing with them; a press begun before that (or before the dialog was there at all)
+ * does not close it either when it is let go later.
+ */
+function useArmedBarrier(): boolean {
+  const [armed, setArmed] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setArmed(true), BARRIER_ARM_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return armed;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { userEvent } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordFromJson } from '../../model/convert';
 import { MallIndexDetailEntity } from '../../model/task';
@@ -174,7 +175,7 @@ describe('showCrowdfundingBuyAlert', () => {
 
   it('returns nothing when dismissed by a tap outside', async () => {
     const { result, server } = await openSheet({ '/user_account/all': account({ j2usdt: '50' }) });
-    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    await userEvent.click(screen.getByTestId('dialog-barrier'), { position: { x: 10, y: 10 } });
     await expect(result).resolves.toBeUndefined();
     expect(server.to('/mall/buy')).toHaveLength(0);
   });

@@ -86,6 +86,31 @@ describe('showNormalAlert', () => {
   });
 });
 
+describe('the barrier', () => {
+  it('takes no part in the double click that opened its dialog; a click outside later closes it', async () => {
+    let answer: Promise<boolean | undefined> | undefined;
+    const { nav } = await renderApp(
+      // Above where the centred card lies: the second click falls on the barrier.
+      <button
+        type="button"
+        style={{ height: 60 }}
+        onClick={() => (answer ??= showNormalAlert('取消', '确定', '退出？'))}
+      >
+        退出
+      </button>,
+    );
+    await userEvent.dblClick(screen.getByRole('button', { name: '退出' }));
+    const barrier = await screen.findByTestId('dialog-barrier');
+    await waitFor(() => expect(barrier.dataset.armed).toBe('true'));
+    expect(nav.routes).toHaveLength(2);
+    expect(screen.getByText('退出？')).toBeTruthy();
+
+    await userEvent.click(barrier, { position: { x: 10, y: 10 } });
+    await expect(answer).resolves.toBeUndefined();
+    expect(nav.routes).toHaveLength(1);
+  });
+});
+
 describe('showNormalInputAlert', () => {
   it('answers the typed text after the right button, "" for an empty field, nothing after the left', async () => {
     const { nav } = await renderApp();
