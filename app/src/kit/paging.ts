@@ -88,8 +88,11 @@ export class PagedList<T> {
     return this.rule.page === 'held' ? Math.floor(this.items.length / PAGE_SIZE) + 1 : this.counter;
   }
 
-  /** When first shown: the first page, with the HUD unless the rule says none. */
-  start = (): Promise<void> => this.request('first');
+  /**
+   * When first shown: the first page, with the HUD unless the rule says none; `ahead` is that
+   * page's request if it was started before the screen was built.
+   */
+  start = (ahead?: Promise<readonly T[]>): Promise<void> => this.request('first', undefined, ahead);
 
   /** The pull-down handler of the refresh list. */
   onRefresh = (): Promise<void> => {
@@ -113,14 +116,14 @@ export class PagedList<T> {
     this.state.set({ items });
   }
 
-  private async request(kind: Kind, hud?: RequestHud): Promise<void> {
+  private async request(kind: Kind, hud?: RequestHud, ahead?: Promise<readonly T[]>): Promise<void> {
     const { rule, controller } = this;
     const withHud = showsSpinner(rule.hud, kind === 'first', hud);
     const generation = this.generation;
     if (withHud) showHud();
     let page: readonly T[];
     try {
-      page = await this.load(this.nextPage, { more: kind === 'more' });
+      page = await (ahead ?? this.load(this.nextPage, { more: kind === 'more' }));
     } catch (e) {
       showHudError(e);
       if (!this.life.alive()) return;

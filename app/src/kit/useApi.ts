@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { dismissBusyHud, dismissHud, showHud, showHudError, showHudSuccess } from '../ui/hud';
 import { useAlive } from '../ui/useAlive';
+import type { FirstLoad } from './firstLoad';
 import { showsSpinner, type HudMode, type RequestHud } from './hudMode';
 
 export type { HudMode, RequestHud } from './hudMode';
@@ -76,6 +77,11 @@ export interface QueryOptions<T> {
   /** Load when the screen is first shown (default true). */
   auto?: boolean;
   /**
+   * The first load, started ahead as the screen was pushed: taken up in place of the screen's
+   * own first request (same HUD, same outcome).
+   */
+  first?: FirstLoad<T>;
+  /**
    * A load that follows each answer under the same HUD (the answer is already kept and shown):
    * the load has succeeded only once it has too. It reports its own failure.
    */
@@ -107,10 +113,11 @@ export function useApiQuery<T>(request: () => Promise<T>, options: QueryOptions<
   const load = useCallback(
     async ({ hud }: { hud?: RequestHud } = {}): Promise<boolean> => {
       const { request: run, options: opts } = latest.current;
-      const withHud = showsSpinner(opts.hud, loads.current++ === 0, hud);
+      const first = loads.current++ === 0;
+      const withHud = showsSpinner(opts.hud, first, hud);
       if (withHud) showHud();
       try {
-        const value = await run();
+        const value = await ((first && opts.first?.take()) || run());
         if (!life.alive()) {
           if (withHud) dismissBusyHud();
           return false;
