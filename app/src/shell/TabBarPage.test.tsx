@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../l10n/S';
 import { EventBus, EventMessage, MyUse, postMessage } from '../session/MyUse';
 import { TabBarPage, type TabPages } from './TabBarPage';
@@ -76,6 +76,23 @@ describe('TabBarPage', () => {
     // Tapping the current tab changes nothing.
     fireEvent.click(screen.getByRole('tab', { name: '首页' }));
     expect(shownPanel().textContent).toBe('home 2');
+  });
+
+  it('makes a page given as a function in the tap that first shows its tab, before drawing it, once', () => {
+    const made: string[] = [];
+    const make = vi.fn(() => {
+      // Nothing of the tap's redraw has happened yet.
+      made.push(selectedTab() === 2 ? 'after the redraw' : 'in the tap');
+      return <Counter name="task" />;
+    });
+    render(<TabBarPage pages={[pages[0], pages[1], make, pages[3]]} />);
+    expect(make).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('tab', { name: '任务' }));
+    fireEvent.click(screen.getByText('task 0'));
+    fireEvent.click(screen.getByRole('tab', { name: '首页' }));
+    fireEvent.click(screen.getByRole('tab', { name: '任务' }));
+    expect(shownPanel().textContent).toBe('task 1');
+    expect(made).toEqual(['in the tap']);
   });
 
   it('builds the crowdfunding page afresh each time its tab shows, and only then', () => {

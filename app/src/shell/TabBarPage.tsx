@@ -1,4 +1,4 @@
-import { Fragment, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { S } from '../l10n/S';
 import { MyUse } from '../session/MyUse';
 import { preloadPages } from './lazyPage';
@@ -12,12 +12,18 @@ export interface BarItemEntity {
   icon: string;
   /** Icon when the tab is selected. */
   activeIcon: string;
-  /** The tab's screen, built once with the tab screen. */
-  page: ReactNode;
+  /** The tab's screen. */
+  page: TabPage;
 }
 
+/**
+ * A tab's screen: made with the tab screen, or made by this function when its tab is first shown
+ * (in the tap itself, so what it starts leaves before the screen is built).
+ */
+export type TabPage = ReactNode | (() => ReactNode);
+
 /** The four tab screens, in tab order: home, crowdfunding, task, mine. */
-export type TabPages = readonly [home: ReactNode, crowdfunding: ReactNode, task: ReactNode, mine: ReactNode];
+export type TabPages = readonly [home: TabPage, crowdfunding: TabPage, task: TabPage, mine: TabPage];
 
 /** The tab that shows a crowdfunding join's new order. */
 export const CROWDFUNDING_TAB = 1;
@@ -73,6 +79,18 @@ export function TabBarPage({ pages }: { pages: TabPages }) {
   if (!shown.has(currentIndex)) setShown(new Set(shown).add(currentIndex));
   // Bumped by every message, so the crowdfunding page is built afresh even if its tab already showed.
   const [joins, setJoins] = useState(0);
+  const made = useRef(new Map<number, ReactNode>());
+  /** Makes the tab's screen if it is made by a function and has not been made yet. */
+  const make = (index: number): void => {
+    const page = items[index].page;
+    if (typeof page === 'function' && !made.current.has(index)) made.current.set(index, page());
+  };
+  const pageOf = (index: number): ReactNode => {
+    const page = items[index].page;
+    if (typeof page !== 'function') return page;
+    make(index);
+    return made.current.get(index);
+  };
 
   // Any message on the bus (a crowdfunding join went through) shows the crowdfunding tab. The
   // subscription ends with the screen, so a message after it has closed changes nothing.
@@ -110,8 +128,8 @@ export function TabBarPage({ pages }: { pages: TabPages }) {
           >
             <Suspense fallback={null}>
               {index !== REBUILT_TAB
-                ? shown.has(index) && item.page
-                : index === currentIndex && <Fragment key={joins}>{item.page}</Fragment>}
+                ? shown.has(index) && pageOf(index)
+                : index === currentIndex && <Fragment key={joins}>{pageOf(index)}</Fragment>}
             </Suspense>
           </div>
         ))}
@@ -128,7 +146,10 @@ export function TabBarPage({ pages }: { pages: TabPages }) {
               aria-controls={`tab-page-${index}`}
               className={styles.item}
               data-selected={selected}
-              onClick={() => setCurrentIndex(index)}
+              onClick={() => {
+                make(index);
+                setCurrentIndex(index);
+              }}
             >
               <span className={styles.iconBox} aria-hidden="true">
                 {/* Both pictures stay loaded, so the first switch shows no empty icon. */}

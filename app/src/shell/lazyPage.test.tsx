@@ -41,6 +41,23 @@ describe('lazyPage', () => {
     expect(await screen.findByText('wallet', {})).toBeTruthy();
   });
 
+  it('open starts what the page loads first as it is opened, once its code is here', async () => {
+    type Props = { first?: string };
+    const start = vi.fn((props: Props): Props => ({ ...props, first: 'started' }));
+    const Page = ({ first }: Props) => <p>{first ?? 'by itself'}</p>;
+    const page = lazyPage<Props>(() => Promise.resolve({ page: Page, start }));
+    // Before its code has come the page starts its loads itself.
+    const early = page.open({});
+    expect(start).not.toHaveBeenCalled();
+    draw(early);
+    expect(await screen.findByText('by itself')).toBeTruthy();
+    // After: in the opening itself, before the page is drawn.
+    const opened = page.open({});
+    expect(start).toHaveBeenCalledOnce();
+    draw(opened);
+    expect(screen.getByText('started')).toBeTruthy();
+  });
+
   it('fetches every page not loaded yet, skips one that fails, and stops when asked', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const first = slowPage('a');

@@ -4,9 +4,24 @@ import { lazy, useState, type ComponentType, type ReactNode } from 'react';
 export interface LazyPage<P extends object> {
   /** The page's element; it waits for its code only if that is not there yet. */
   render: (props: P) => ReactNode;
+  /**
+   * The page's element for a route being pushed (or a tab being tapped): what the page loads
+   * first leaves now, before the page is built, if its code is here; otherwise the page starts
+   * its loads itself once its code has come.
+   */
+  open: (props: P) => ReactNode;
   /** Fetches the page's code; a failed fetch is tried again by the next call. */
   preload: () => Promise<ComponentType<P>>;
   isLoaded: () => boolean;
+}
+
+/**
+ * A page's code: the component, and what it starts as it is opened (its first loads), answered
+ * as the props to draw it with.
+ */
+export interface PageCode<P extends object> {
+  page: ComponentType<P>;
+  start: (props: P) => P;
 }
 
 /** Every page made by `lazyPage`, in the order the route table made them. */
@@ -18,12 +33,17 @@ const pages: { preload: () => Promise<unknown>; isLoaded: () => boolean }[] = []
  * and then a second render once the code has come). So fetch a page ahead with `preload`, or all
  * of them with `preloadPages`, and it opens like the first download's own.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P> | PageCode<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
+  let start: ((props: P) => P) | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const preload = (): Promise<ComponentType<P>> =>
     (loading ??= load().then(
-      (page) => (loaded = page),
+      (code) => {
+        if (typeof code === 'function') return (loaded = code);
+        start = code.start;
+        return (loaded = code.page);
+      },
       (e: unknown) => {
         loading = undefined; // a later open tries again
         throw e;
@@ -42,7 +62,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     }
     return <Page {...props} />;
   };
-  const page = { render, preload, isLoaded: () => loaded !== undefined };
+  const open = (props: P): ReactNode => render(start ? start(props) : props);
+  const page = { render, open, preload, isLoaded: () => loaded !== undefined };
   pages.push(page);
   return page;
 }

@@ -9,6 +9,7 @@ import { Api } from '../../net/api';
 import { price } from '../../ui/format';
 import { TopBar } from '../../ui/TopBar';
 import { useAlive, type TimerId } from '../../ui/useAlive';
+import { startFirstLoad, type FirstLoad } from '../../kit/firstLoad';
 import { useApiQuery } from '../../kit/useApi';
 import { showCrowdfundingBuyAlert, showCrowdfundingRuleAlert } from './CrowdfundingBuyAlert';
 import { _getTimeSub } from './rules';
@@ -23,11 +24,26 @@ export function roundIdOf(args: ZoneDetailArgs | undefined): Int64 | string | un
   return typeof id === 'string' || typeof id === 'number' || typeof id === 'bigint' ? id : undefined;
 }
 
+interface DetailProps {
+  args: ZoneDetailArgs | undefined;
+  /** The round's load, started as the page was pushed. */
+  first?: FirstLoad<MallIndexDetailEntity>;
+}
+
+/** The round's answer; a link's id travels as the text it came in, and without one it is sent empty. */
+const _roundRequest = (roundId: ReturnType<typeof roundIdOf>) => () =>
+  ApiNet.fetch(Api.mallDetail, { id: roundId ?? '' });
+
+/** Starts the round's load as the page is pushed. */
+export function startZoneDetail(props: DetailProps): DetailProps {
+  return { ...props, first: startFirstLoad(_roundRequest(roundIdOf(props.args))) };
+}
+
 /** The content's distance below the title bar: the new-member picture is shorter. */
 const TOP_OFFSET = { newMember: 120, ordinary: 200 };
 
 /** One round: its reward and price, who takes part, the places left and the countdown to its opening. */
-export function CrowdfundingZoneDetailPage({ args }: { args: ZoneDetailArgs | undefined }) {
+export function CrowdfundingZoneDetailPage({ args, first }: DetailProps) {
   const life = useAlive();
   // Taken once, when the page is first shown.
   const [roundId] = useState(() => roundIdOf(args));
@@ -53,11 +69,7 @@ export function CrowdfundingZoneDetailPage({ args }: { args: ZoneDetailArgs | un
   );
 
   // The busy HUD on every load; each successful one restarts the countdown.
-  const detail = useApiQuery(
-    // A link's id travels as the text it came in; without one the id is sent empty.
-    () => ApiNet.fetch(Api.mallDetail, { id: roundId ?? '' }),
-    { hud: 'busy', onSuccess: _startTimer },
-  );
+  const detail = useApiQuery(_roundRequest(roundId), { hud: 'busy', onSuccess: _startTimer, first });
   const _requestForData = detail.load;
 
   const _gotoBuy = async (round: MallIndexDetailEntity) => {

@@ -1,5 +1,5 @@
 import { S } from '../../l10n/S';
-import type { MallIndexData } from '../../model/task';
+import type { MallIndexData, MallIndexEntity } from '../../model/task';
 import { push } from '../../navigation/navigator';
 import { RouteName } from '../../navigation/routeNames';
 import { ApiNet } from '../../net/ApiNet';
@@ -9,15 +9,28 @@ import { FitText } from '../../ui/controls/FitText';
 import { price } from '../../ui/format';
 import { RefreshList } from '../../ui/RefreshList';
 import { TopBar } from '../../ui/TopBar';
+import { startFirstLoad, type FirstLoad } from '../../kit/firstLoad';
 import { useApiQuery } from '../../kit/useApi';
 import { StatusButton } from './StatusButton';
 import styles from './CrowdfundingZonePage.module.css';
 
+interface ZoneProps {
+  /** The zone's load, started as the page was pushed. */
+  first?: FirstLoad<MallIndexEntity>;
+}
+
+const _zoneRequest = () => ApiNet.fetch(Api.mallIndex);
+
+/** Starts the zone's load as the page is pushed. */
+export function startZone(props: ZoneProps): ZoneProps {
+  return { ...props, first: startFirstLoad(_zoneRequest) };
+}
+
 /** The zone: its totals and the rounds, open ones first. */
-export function CrowdfundingZonePage() {
+export function CrowdfundingZonePage({ first }: ZoneProps) {
   const s = S.of();
   // Loaded with the HUD when first shown; a pull-down loads again without it. No paging.
-  const zone = useApiQuery(() => ApiNet.fetch(Api.mallIndex), { hud: 'first' });
+  const zone = useApiQuery(_zoneRequest, { hud: 'first', first });
 
   const data = zone.data;
   return (

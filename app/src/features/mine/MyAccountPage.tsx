@@ -3,11 +3,12 @@ import { push } from '../../navigation/navigator';
 import { RouteName } from '../../navigation/routeNames';
 import { ApiNet } from '../../net/ApiNet';
 import { Api } from '../../net/api';
-import type { AccountRecordEntity } from '../../model/account';
+import type { AccountAllEntity, AccountRecordEntity } from '../../model/account';
 import { price } from '../../ui/format';
 import { FixedRows, RefreshList } from '../../ui/RefreshList';
 import { TabPager } from '../../ui/TabPager';
 import { TopBar } from '../../ui/TopBar';
+import { startFirstLoad, type FirstLoad } from '../../kit/firstLoad';
 import { useAccountQuery } from '../../kit/queries';
 import { HELD_PAGES, usePagedList } from '../../kit/usePagedList';
 import { walletBalance, walletTitle } from './wallet';
@@ -22,13 +23,29 @@ const DIRECTIONS = [
 
 const EXCHANGE_KEY = 'j2free';
 
+interface WalletProps {
+  walletKey: string;
+  /** The first page of the first tab's records and the balance, started as the page was pushed. */
+  first?: { records: FirstLoad<readonly AccountRecordEntity[]>; account: FirstLoad<AccountAllEntity> };
+}
+
+/** One page of a balance's records in one direction; the key goes to the server as given. */
+const _recordPage = (type: string, direction: 1 | 2, page: number) =>
+  ApiNet.fetch(Api.assetLogs, { type, action: direction, page });
+
+/** Starts the first tab's records and the balance as the page is pushed. */
+export function startWallet(props: WalletProps): WalletProps {
+  const records = startFirstLoad(() => _recordPage(props.walletKey, DIRECTIONS[0].action, 1));
+  return { ...props, first: { records, account: startFirstLoad(() => ApiNet.fetch(Api.accountAll)) } };
+}
+
 /**
  * One balance of the member, chosen by its wallet key, with its income and expense records. The
  * one-time coupon also leads to the points exchange.
  */
-export function MyAccountPage({ walletKey }: { walletKey: string }) {
+export function MyAccountPage({ walletKey, first }: WalletProps) {
   // The busy HUD when first shown; silently again after an exchange.
-  const account = useAccountQuery({ hud: 'first' });
+  const account = useAccountQuery({ hud: 'first', first: first?.account });
 
   const _exchange = async () => {
     const done = await push(RouteName.myAccountExchange);
@@ -58,7 +75,13 @@ export function MyAccountPage({ walletKey }: { walletKey: string }) {
         tabs={DIRECTIONS.map((d) => d.label)}
         pages="keep"
         strip={{ bar: false, fontSize: 16, fontWeight: 500, height: 44 }}
-        page={(i) => <AccountRecordPage type={walletKey} direction={DIRECTIONS[i].action} />}
+        page={(i) => (
+          <AccountRecordPage
+            type={walletKey}
+            direction={DIRECTIONS[i].action}
+            first={i === 0 ? first?.records : undefined}
+          />
+        )}
       />
     </div>
   );
@@ -80,13 +103,22 @@ function _recordRow(r: AccountRecordEntity) {
 }
 
 /** The records of one balance and one direction, paged. */
-function AccountRecordPage({ type, direction }: { type: string; direction: 1 | 2 }) {
+function AccountRecordPage({
+  type,
+  direction,
+  first,
+}: {
+  type: string;
+  direction: 1 | 2;
+  first?: FirstLoad<readonly AccountRecordEntity[]>;
+}) {
   // The usual rule without a HUD: records held ÷ 10 + 1, fewer than 10 end the list, a failure
   // marks both the pull-down and the pull-up failed, a pull-down empties and asks for page 1.
+  // The key goes to the server as given; it judges a key it does not know.
   const records = usePagedList(
-    // The key goes to the server as given; it judges a key it does not know.
-    (page) => ApiNet.fetch(Api.assetLogs, { type, action: direction, page }),
+    (page) => _recordPage(type, direction, page),
     { ...HELD_PAGES, hud: 'none' },
+    { first },
   );
   const { list } = records;
   return (

@@ -4,17 +4,28 @@ import { push } from '../../navigation/navigator';
 import { RouteName } from '../../navigation/routeNames';
 import { ListRow, RefreshList } from '../../ui/RefreshList';
 import { TopBar } from '../../ui/TopBar';
+import { startFirstLoad, type FirstLoad } from '../../kit/firstLoad';
 import { HELD_PAGES, usePagedList } from '../../kit/usePagedList';
+import type { CustomMessageListEntity } from '../../model/home';
 import styles from './service.module.css';
 
+interface MessagesProps {
+  /** The first page, started as the page was pushed. */
+  first?: FirstLoad<readonly CustomMessageListEntity[]>;
+}
+
+const _messagePage = (page: number) => ApiNet.fetch(Api.customerList, { page });
+
+/** Starts the first page's load as the page is pushed. */
+export function startMessageList(props: MessagesProps): MessagesProps {
+  return { ...props, first: startFirstLoad(() => _messagePage(1)) };
+}
+
 /** The member's earlier messages with their replies, newest first, ten a page. */
-export function MyCustomMessageListPage() {
+export function MyCustomMessageListPage({ first }: MessagesProps) {
   // The usual paging (held ÷ 10 + 1, fewer than 10 end it, failures mark both), with the busy
   // HUD on every load, pull-down and pull-up too.
-  const messages = usePagedList((page) => ApiNet.fetch(Api.customerList, { page }), {
-    ...HELD_PAGES,
-    hud: 'busy',
-  });
+  const messages = usePagedList(_messagePage, { ...HELD_PAGES, hud: 'busy' }, { first });
   const { list } = messages;
 
   return (

@@ -8,17 +8,30 @@ import { Api } from '../../net/api';
 import { showNormalInputAlert } from '../../ui/dialogs/NormalInputAlert';
 import { RefreshList } from '../../ui/RefreshList';
 import { useApiAction } from '../../kit/useApi';
+import { startFirstLoad, type FirstLoad } from '../../kit/firstLoad';
 import { HELD_PAGES, usePagedList } from '../../kit/usePagedList';
 import { PackageCard } from './PackageCard';
 import { buyArea, marketLines } from './taskRules';
 import styles from './TaskMainPage.module.css';
 
+interface MarketProps {
+  /** The packages' load, started as the tab was tapped. */
+  first?: FirstLoad<readonly MinerListEntity[]>;
+}
+
+const _packages = () => ApiNet.fetch(Api.minerAll);
+
+/** Starts the packages' load as the tab is first shown. */
+export function startMarket(props: MarketProps): MarketProps {
+  return { ...props, first: startFirstLoad(_packages) };
+}
+
 /** The task tab: every package on offer, bought with the trade password. */
-export function TaskMainPage() {
+export function TaskMainPage({ first }: MarketProps) {
   const act = useApiAction();
   // One answer is the whole list: loaded with the HUD when first shown; a pull-down (or a
   // purchase) empties the list and loads it again without it; a failure leaves what is held.
-  const packages = usePagedList(() => ApiNet.fetch(Api.minerAll), HELD_PAGES);
+  const packages = usePagedList(_packages, HELD_PAGES, { first });
   const { list } = packages;
 
   const _buyAction = async (m: MinerListEntity) => {

@@ -8,10 +8,16 @@ const CrowdFundingMain = lazyPage(() =>
   import('../../features/crowdfunding/CrowdFundingMainPage').then((m) => m.CrowdFundingMainPage),
 );
 const CrowdfundingZone = lazyPage(() =>
-  import('../../features/crowdfunding/CrowdfundingZonePage').then((m) => m.CrowdfundingZonePage),
+  import('../../features/crowdfunding/CrowdfundingZonePage').then((m) => ({
+    page: m.CrowdfundingZonePage,
+    start: m.startZone,
+  })),
 );
 const CrowdfundingZoneDetail = lazyPage(() =>
-  import('../../features/crowdfunding/CrowdfundingZoneDetailPage').then((m) => m.CrowdfundingZoneDetailPage),
+  import('../../features/crowdfunding/CrowdfundingZoneDetailPage').then((m) => ({
+    page: m.CrowdfundingZoneDetailPage,
+    start: m.startZoneDetail,
+  })),
 );
 const CrowdfundingJoinSuccess = lazyPage(() =>
   import('../../features/crowdfunding/CrowdfundingJoinSuccessPage').then(
@@ -34,9 +40,9 @@ export function crowdfundingTab() {
 }
 
 export const crowdfundingRows: RouteRows = {
-  [RouteName.crowdfundingZone]: () => CrowdfundingZone.render({}),
+  [RouteName.crowdfundingZone]: () => CrowdfundingZone.open({}),
   // A banner link gives a map of texts; the page takes the id out of whatever it got.
-  [RouteName.crowdfundingZoneDetail]: (args) => CrowdfundingZoneDetail.render({ args }),
+  [RouteName.crowdfundingZoneDetail]: (args) => CrowdfundingZoneDetail.open({ args }),
   // The detail page's argument, if any, is not needed here.
   [RouteName.crowdfundingZoneSuccess]: () => CrowdfundingJoinSuccess.render({}),
   [RouteName.integralList]: () => IntegralList.render({}),

@@ -7,7 +7,9 @@ import type { RouteRows } from './types';
 const MineMain = lazyPage(() => import('../../features/mine/MineMainPage').then((m) => m.MineMainPage));
 const Group = lazyPage(() => import('../../features/mine/GroupPage').then((m) => m.GroupPage));
 const MyInvite = lazyPage(() => import('../../features/mine/MyInvitePage').then((m) => m.MyInvitePage));
-const MyAccount = lazyPage(() => import('../../features/mine/MyAccountPage').then((m) => m.MyAccountPage));
+const MyAccount = lazyPage(() =>
+  import('../../features/mine/MyAccountPage').then((m) => ({ page: m.MyAccountPage, start: m.startWallet })),
+);
 const MyAccountExchange = lazyPage(() =>
   import('../../features/mine/MyAccountExchangePage').then((m) => m.MyAccountExchangePage),
 );
@@ -27,6 +29,6 @@ function walletKey(args: unknown): string {
 export const mineRows: RouteRows = {
   [RouteName.group]: () => Group.render({}),
   [RouteName.myInvite]: () => MyInvite.render({}),
-  [RouteName.myAccount]: (args) => MyAccount.render({ walletKey: walletKey(args) }),
+  [RouteName.myAccount]: (args) => MyAccount.open({ walletKey: walletKey(args) }),
   [RouteName.myAccountExchange]: () => MyAccountExchange.render({}),
 };

@@ -11,7 +11,10 @@ const AboutUs = lazyPage(() => import('../../features/settings/AboutUsPage').the
 const Privacy = lazyPage(() => import('../../features/settings/PrivacyPage').then((m) => m.PrivacyPage));
 const Customer = lazyPage(() => import('../../features/service/CustomerPage').then((m) => m.CustomerPage));
 const CustomerList = lazyPage(() =>
-  import('../../features/service/MyCustomMessageListPage').then((m) => m.MyCustomMessageListPage),
+  import('../../features/service/MyCustomMessageListPage').then((m) => ({
+    page: m.MyCustomMessageListPage,
+    start: m.startMessageList,
+  })),
 );
 const CustomerDetail = lazyPage(() =>
   import('../../features/service/MyCustomMessagePage').then((m) => m.MyCustomMessagePage),
@@ -31,7 +34,7 @@ export const settingsRows: RouteRows = {
   [RouteName.aboutUs]: () => AboutUs.render({}),
   [RouteName.privacy]: () => Privacy.render({}),
   [RouteName.customer]: () => Customer.render({}),
-  [RouteName.customerList]: () => CustomerList.render({}),
+  [RouteName.customerList]: () => CustomerList.open({}),
   // Arguments that may arrive at run time are checked when the page is built.
   [RouteName.customerDetail]: (args) => CustomerDetail.render({ record: messageRecord(args) }),
 };
