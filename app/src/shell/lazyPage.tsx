@@ -69,18 +69,22 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P> 
 }
 
 /**
- * Fetches the code of every page not loaded yet, one after the other whenever the browser is
- * idle, so no later opening waits for its code. A page that fails to load is skipped: it loads
- * when it is opened. Stops early when `stopped` says so (the screen that asked has gone).
+ * Fetches the code of every page not loaded yet, all at once the first time the browser is idle,
+ * so no later opening waits for its code or has its answer queued behind another page's code
+ * (fetched one by one, pages kept arriving for seconds, in the middle of the member's first
+ * taps). A page that fails to load is skipped: it loads when it is opened. Fetches nothing
+ * when `stopped` says so by then (the screen that asked has gone).
  */
 export async function preloadPages(stopped: () => boolean = () => false): Promise<void> {
-  for (const page of pages) {
-    if (stopped()) return;
-    if (page.isLoaded()) continue;
-    await browserIdle();
-    if (stopped()) return;
-    await page.preload().catch((e: unknown) => console.warn('routes: early load of a page failed', e));
-  }
+  await browserIdle();
+  if (stopped()) return;
+  await Promise.all(
+    pages
+      .filter((page) => !page.isLoaded())
+      .map((page) =>
+        page.preload().catch((e: unknown) => console.warn('routes: early load of a page failed', e)),
+      ),
+  );
 }
 
 /**
