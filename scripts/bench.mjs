@@ -8,7 +8,8 @@
 //     start-up on this machine's network and a slow phone's (150 ms, 1.6 Mbit/s down, 750 kbit/s up);
 //   - openings.mjs: from a tap to the end of the first frame drawn with the screen's answer (home
 //     after a typed login, the task market, the crowdfunding zone, a round's detail, the
-//     customer-service messages, the wallet), beside that screen's own requests on the wire + 100 ms;
+//     customer-service messages, the wallet), beside that screen's own requests on the wire + 100 ms,
+//     and the floor of each: a bare page fetching the same answer and drawing eight rows of it;
 //   - list.mjs: the wallet's 1,000 records flicked with a finger after that login, beside the
 //     same flicks on a static list of as many rows;
 //   - leaks.mjs: a round's detail opened and closed 50 times: heap, timers, DOM nodes, listeners;
@@ -53,6 +54,7 @@ if (!existsSync(join(dist, 'index.html'))) {
 /** The openings and, on the wallet each run leaves open, the long list. */
 async function screensAndList(browser, base, rows) {
   const opened = Object.fromEntries(Object.keys(OPENINGS).map((k) => [k, []]));
+  const bares = [];
   const lists = [];
   const floors = [];
   let held = 0;
@@ -64,6 +66,7 @@ async function screensAndList(browser, base, rows) {
     });
     try {
       for (const k of Object.keys(opened)) opened[k].push(run.figures[k]);
+      bares.push(run.figures.bare);
       if (wanted('list')) {
         const wallet = await walletFlicks(browser, run, {
           trace: first && options.traceList,
@@ -79,7 +82,7 @@ async function screensAndList(browser, base, rows) {
     }
     progress(wanted('list') ? 'screens and the long list' : 'screens', i + 1, runs);
   }
-  if (wanted('screens')) openingRows(rows, opened, runs);
+  if (wanted('screens')) openingRows(rows, opened, bares, runs);
   if (wanted('list')) listRows(rows, lists, floors, held, runs);
 }
 

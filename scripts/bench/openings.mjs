@@ -17,6 +17,7 @@ import {
 } from './member.mjs';
 import { RUN_TIMEOUT } from './options.mjs';
 import { medianOf, ms } from './report.mjs';
+import { ANSWERS, BARE_PAGE, keepAnswer } from './servers.mjs';
 
 /**
  * Runs in the page before its scripts. `__open.arm(spec)` watches the page after the next tap for
@@ -180,6 +181,71 @@ export const OPENINGS = {
 
 const spec = (selector, api, more = {}) => ({ selector, api: api.map((e) => e.path), ...more });
 
+/** The answer each opening draws its content from, drawn again by the bare page. */
+const MAIN_ANSWER = {
+  home: Api.index,
+  market: Api.minerAll,
+  zone: Api.mallIndex,
+  detail: Api.mallDetail,
+  messages: Api.customerList,
+  wallet: Api.assetLogs,
+};
+
+const WARM_UP = 'warm-up';
+
+/** Keeps the answers of `MAIN_ANSWER` as the page gets them (the last of each). */
+function keepAnswers(page) {
+  const kept = {};
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    const name = Object.keys(MAIN_ANSWER).find((k) => path.endsWith(MAIN_ANSWER[k].path));
+    if (!name) return;
+    kept[name] = response.text().then(
+      (body) => ({ body, contentType: response.headers()['content-type'] ?? 'application/json' }),
+      () => undefined,
+    );
+  });
+  return kept;
+}
+
+/**
+ * The floor of each opening in the same run: the bare page fetching the answer the app was given
+ * and drawing eight rows of it, by the same clock.
+ */
+async function bareOpenings(browser, base, kept) {
+  const names = [];
+  for (const [name, answer] of Object.entries(kept)) {
+    const got = await answer;
+    if (!got) continue;
+    keepAnswer(name, got);
+    names.push(name);
+  }
+  const { context, page } = await phone(browser, { scripts: [[openWatch]] });
+  page.setDefaultTimeout(RUN_TIMEOUT);
+  try {
+    // An untimed opening first, as the app's come after its login has warmed the page: of rows
+    // in other words than the answers', whose glyphs then are as new to the page as to the app.
+    const warm = Array.from({ length: 8 }, (_, i) => ({ title: `row ${i + 1}`, value: String(i) }));
+    keepAnswer(WARM_UP, {
+      body: JSON.stringify({ code: 0, msg: '', data: warm }),
+      contentType: 'application/json',
+    });
+    await page.goto(`${base}${BARE_PAGE}?names=${[WARM_UP, ...names].join(',')}`);
+    await page.getByRole('button', { name: WARM_UP, exact: true }).tap();
+    await page.locator(`#list-${WARM_UP}`).waitFor();
+    const figures = {};
+    for (const name of names)
+      figures[name] = await opening(
+        page,
+        { selector: `#list-${name}`, api: [`${ANSWERS}/${name}`], rows: true },
+        () => page.getByRole('button', { name, exact: true }).tap(),
+      );
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
 /** Opens every screen once, from a typed login to the wallet; answers each opening's figures. */
 export async function openEverything(page, base) {
   const login = await fillLogin(page, base);
@@ -227,14 +293,19 @@ export async function openEverything(page, base) {
   return { home, market, zone, detail, messages, wallet };
 }
 
-/** One run of the openings, traced or profiled if asked for; the page is left on the wallet. */
+/**
+ * One run of the openings, traced or profiled if asked for, then the bare page's; the page is
+ * left on the wallet. `figures.bare` holds the bare page's figures by opening.
+ */
 export async function screens(browser, base, { trace, profile } = {}) {
   const { context, page, cdp } = await phone(browser, { scripts: [[openWatch]] });
   page.setDefaultTimeout(RUN_TIMEOUT);
+  const kept = keepAnswers(page);
   try {
     const figures = await traced(browser, page, trace, () =>
       profiled(cdp, profile, () => openEverything(page, base)),
     );
+    figures.bare = await bareOpenings(browser, base, kept);
     return { context, page, cdp, figures };
   } catch (e) {
     await context.close();
@@ -243,7 +314,7 @@ export async function screens(browser, base, { trace, profile } = {}) {
 }
 
 /** The openings' rows of the table: medians over the runs, each beside its goal. */
-export function openingRows(rows, opened, runs) {
+export function openingRows(rows, opened, bares, runs) {
   rows.push([
     `screen opening: tap → end of the first frame drawn with its answer (median of ${runs})`,
     '',
@@ -265,6 +336,14 @@ export function openingRows(rows, opened, runs) {
         '',
       ]);
     }
+    const bare = bares.map((b) => b[k]).filter(Boolean);
+    if (bare.length)
+      rows.push([
+        '    … a bare page drawing eight rows of the same answer',
+        ms(medianOf(bare, 'open')),
+        ms(medianOf(bare, 'server') + 100),
+        '',
+      ]);
     const unpainted = runsOf.filter((f) => !f.painted).length;
     if (unpainted > 0)
       rows.push([

@@ -10,6 +10,13 @@ import { options, root } from './options.mjs';
 
 export const STATIC_PAGE = '/__bench/static.html';
 export const LIST_PAGE = '/__bench/list.html';
+export const BARE_PAGE = '/__bench/bare.html';
+/** Where the bare page gets an answer the app was given: `${ANSWERS}/<name>`. */
+export const ANSWERS = '/__bench/answer';
+
+/** Answers the app was given, by name, served again as they came (body and content type). */
+const answers = new Map();
+export const keepAnswer = (name, answer) => answers.set(name, answer);
 
 function freePort() {
   return new Promise((resolvePort, fail) => {
@@ -110,11 +117,81 @@ list.innerHTML = html;
 </script></body>
 </html>`;
 
+/**
+ * The floor of an opening: a page without a framework whose buttons (`?names=a,b`) each fetch an
+ * answer the app was given, from the front, parse it and draw eight rows of it in a list of their
+ * own (`#list-<name>`), the way a screen draws its rows: two texts a row.
+ */
+export const barePage = `<!doctype html>
+<html lang="zh"><head><meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1" />
+<style>
+html, body { margin: 0; height: 100%; background: #f0f5fb; font-family: sans-serif; }
+nav { display: flex; flex-wrap: wrap; gap: 8px; padding: 12px; }
+button { padding: 8px 12px; border: 0; border-radius: 6px; background: #3177ff; color: #fff; font-size: 14px; }
+.list { padding: 0 16px; }
+.row { display: flex; align-items: center; justify-content: space-between; gap: 10px; min-height: 69px;
+  margin-bottom: 10px; padding: 15px 12px; border-radius: 8px; background: #fff; box-sizing: border-box; }
+.title { overflow: hidden; color: #333; font-size: 14px; font-weight: 600; text-overflow: ellipsis; white-space: nowrap; }
+.value { flex: none; color: #666; font-size: 14px; }
+</style></head>
+<body><nav></nav><main></main>
+<script>
+const nav = document.querySelector('nav');
+const main = document.querySelector('main');
+/** The longest list of records in an answer; its own fields as records if that list is short. */
+function records(data) {
+  let longest = [];
+  const seen = [data];
+  while (seen.length) {
+    const v = seen.shift();
+    if (Array.isArray(v) && v.some((x) => x && typeof x === 'object') && v.length > longest.length) longest = v;
+    if (v && typeof v === 'object') seen.push(...Object.values(v));
+  }
+  if (longest.length >= 8 || !data || typeof data !== 'object' || Array.isArray(data)) return longest;
+  return Object.entries(data).map(([k, v]) => ({ k, v: typeof v === 'object' ? JSON.stringify(v) : String(v) }));
+}
+const texts = (r) => Object.values(r).filter((v) => typeof v === 'string' || typeof v === 'number');
+for (const name of new URLSearchParams(location.search).get('names').split(',')) {
+  const button = document.createElement('button');
+  button.textContent = name;
+  button.onclick = async () => {
+    const answer = await fetch('${ANSWERS}/' + name, { method: 'POST', body: 'page=1' });
+    const { data } = JSON.parse(await answer.text());
+    for (const old of [...main.children]) old.remove();
+    const list = document.createElement('div');
+    list.className = 'list';
+    list.id = 'list-' + name;
+    for (const r of records(data).slice(0, 8)) {
+      const [a = '', b = ''] = texts(r);
+      const row = document.createElement('div');
+      row.className = 'row';
+      row.innerHTML = '<span class="title"></span><span class="value"></span>';
+      row.firstChild.textContent = a;
+      row.lastChild.textContent = b;
+      list.append(row);
+    }
+    main.append(list);
+  };
+  nav.append(button);
+}
+</script></body>
+</html>`;
+
 /** The front: the reference pages here, everything else proxied to the dev server as it answers. */
 export function startFront(apiPort) {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    const own = { [STATIC_PAGE]: staticPage, [LIST_PAGE]: listPage }[url.pathname];
+    const own = { [STATIC_PAGE]: staticPage, [LIST_PAGE]: listPage, [BARE_PAGE]: barePage }[url.pathname];
+    const answer =
+      url.pathname.startsWith(`${ANSWERS}/`) && answers.get(url.pathname.slice(ANSWERS.length + 1));
+    if (answer) {
+      req.resume();
+      res
+        .writeHead(200, { 'content-type': answer.contentType, 'cache-control': 'no-store' })
+        .end(answer.body);
+      return;
+    }
     if (own) {
       res
         .writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
