@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Ctx, type CtxOptions } from './db/context.js';
 import { Db } from './db/database.js';
 import { seed } from './seed/index.js';
-import { createApi, DEFAULT_BODY_LIMIT, STIME_WINDOW_MS } from './protocol/api.js';
+import { DEFAULT_BODY_LIMIT, registerApi, STIME_WINDOW_MS } from './protocol/api.js';
 import { CODE, envelope } from './protocol/envelope.js';
 import { accountRoutes } from './routes/account.js';
 import { commonRoutes } from './routes/common.js';
@@ -17,6 +17,13 @@ import { loginRoutes } from './routes/login.js';
 import { mallRoutes } from './routes/mall.js';
 import { taskRoutes } from './routes/task.js';
 import { webRoutes } from './routes/web.js';
+import {
+  boundConnections,
+  DEFAULT_CONNECTION_LIMITS,
+  endUnreadBodies,
+  serverTimeouts,
+  type ConnectionLimits,
+} from './security/connections.js';
 import { Guard } from './security/guard.js';
 import type { LimitSettings } from './security/limits.js';
 import {
@@ -48,6 +55,8 @@ export interface AppOptions extends CtxOptions {
   logger?: boolean | { level: string };
   /** Captcha, SMS and login budgets in place of the defaults; only taken with `dev`. */
   limits?: Partial<LimitSettings>;
+  /** Time limits of requests and connections, and connections per address, in place of the defaults. */
+  connections?: Partial<ConnectionLimits>;
 }
 
 declare module 'fastify' {
@@ -59,12 +68,15 @@ declare module 'fastify' {
 
 /** Builds the dev server: database opened, migrated and (when new) seeded; every route registered. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: DEFAULT_BODY_LIMIT,
     frameworkErrors: frameworkError,
     clientErrorHandler: clientError,
+    ...serverTimeouts(connections),
   });
+  boundConnections(app.server, connections.perClient);
 
   const db = new Db(options.dbFile);
   const fresh = db.migrate();
@@ -81,6 +93,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Before everything else, so they cover every answer, the development switches and errors included.
   const corsOrigins = options.corsOrigins ?? [];
   securityHeaders(app, corsOrigins);
+  endUnreadBodies(app);
   noSourceMaps(app);
   if (options.dev) guardDevSwitches(app, corsOrigins);
 
@@ -121,27 +134,32 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // A fresh database starts with fresh budgets, so test runs never share one.
   if (options.dev) devRoutes(app, ctx, { onReset: () => guard.reset() });
 
-  const api = createApi<UserRow>(app, {
-    appId: options.appId,
-    signSalt: options.signSalt,
-    minVersion: options.minVersion,
-    wallMs: () => ctx.wallMs(),
-    member: (token) => sessionUser(ctx, token),
-    gate: guard,
-  });
-  // Once a request is admitted: its session slides (and the member was here today), and the
-  // draws, releases and rewards that fell due since the last request are booked.
-  api.onAdmitted(({ user, token }) => {
-    if (user) touchSession(ctx, user, token);
-  });
-  api.onAdmitted(() => settle(ctx));
-  commonRoutes(api, ctx);
-  loginRoutes(api, ctx);
-  accountRoutes(api, ctx);
-  homeRoutes(api, ctx);
-  taskRoutes(api, ctx);
-  mallRoutes(api, ctx);
-  customerRoutes(api, ctx);
+  await registerApi<UserRow>(
+    app,
+    {
+      appId: options.appId,
+      signSalt: options.signSalt,
+      minVersion: options.minVersion,
+      wallMs: () => ctx.wallMs(),
+      member: (token) => sessionUser(ctx, token),
+      gate: guard,
+    },
+    (api) => {
+      // Once a request is admitted: its session slides (and the member was here today), and the
+      // draws, releases and rewards that fell due since the last request are booked.
+      api.onAdmitted(({ user, token }) => {
+        if (user) touchSession(ctx, user, token);
+      });
+      api.onAdmitted(() => settle(ctx));
+      commonRoutes(api, ctx);
+      loginRoutes(api, ctx);
+      accountRoutes(api, ctx);
+      homeRoutes(api, ctx);
+      taskRoutes(api, ctx);
+      mallRoutes(api, ctx);
+      customerRoutes(api, ctx);
+    },
+  );
   await webRoutes(app, ctx);
 
   await app.ready();

@@ -8,7 +8,8 @@ import { compareVersions, sameText, signFieldsInSlices } from './sign.js';
 // reads, which budget it spends, how large its body may be), and one check runs before each:
 // first what the headers alone tell (application, time stamp, version, session), so a request
 // that fails there is refused before its body is read; then, once the form is read (its fields
-// capped by the route), the signature and the gate (no copies, budgets).
+// capped by the route), the signature and the gate (no copies, budgets). The API lives in a
+// plugin of its own under `/api`: its hooks and its one body parser (forms) are the API's only.
 
 /** A member as the protocol sees it: who the session belongs to. */
 export interface Member {
@@ -115,13 +116,26 @@ export interface Api<U extends Member = Member> {
   onAdmitted(hook: (call: ApiCall<U>) => void): void;
 }
 
+/** How old a time stamp may be (a phone's clock behind, a request that took long). */
 export const STIME_WINDOW_MS = 5 * 60 * 1000;
+/** How far ahead of the server's clock a time stamp may be (a phone's clock a little fast). */
+export const STIME_AHEAD_MS = 60 * 1000;
 
-interface Pending<U> {
+/** What the headers told about a request, before its body is read. */
+interface Checked {
   route: DeclaredRoute;
-  user: U | null;
+  user: Member | null;
   token: string;
   stime: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** An API request whose headers passed the check (null until then, and outside the API). */
+    apiChecked: Checked | null;
+    /** An admitted API request: what its route is called with, and whom to tell its outcome. */
+    apiAdmitted: { call: ApiCall; outcome: Outcome } | null;
+  }
 }
 
 function header(req: FastifyRequest, name: string): string {
@@ -132,111 +146,125 @@ function header(req: FastifyRequest, name: string): string {
 const routeOf = (req: FastifyRequest) =>
   (req.routeOptions.config as { api?: DeclaredRoute } | undefined)?.api;
 
-export function createApi<U extends Member>(app: FastifyInstance, options: ApiOptions<U>): Api<U> {
-  const pending = new WeakMap<FastifyRequest, Pending<U>>();
-  const calls = new WeakMap<FastifyRequest, { call: ApiCall<U>; outcome: Outcome }>();
-  const admittedHooks: ((call: ApiCall<U>) => void)[] = [];
-  const refuse = (reply: FastifyReply, code: number, msg: string) =>
-    reply.code(200).send(envelope(code, msg));
+/**
+ * The API under `/api`, in a plugin of its own: `routes` declares every endpoint through the
+ * `api.public` / `api.member` front.
+ */
+export async function registerApi<U extends Member>(
+  app: FastifyInstance,
+  options: ApiOptions<U>,
+  routes: (api: Api<U>) => void,
+): Promise<void> {
+  await app.register(
+    (scope, _options, done) => {
+      const admittedHooks: ((call: ApiCall<U>) => void)[] = [];
+      const refuse = (reply: FastifyReply, code: number, msg: string) =>
+        reply.code(200).send(envelope(code, msg));
 
-  // Forms are read by the API's own parser, with the field cap of the route.
-  // A large body is decoded a slice at a turn, so it never holds up other requests for long.
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    async (req: FastifyRequest, body: string | Buffer) =>
-      parseForm(String(body), routeOf(req)?.fields ?? DEFAULT_FIELD_CAP),
-  );
+      scope.decorateRequest('apiChecked', null);
+      scope.decorateRequest('apiAdmitted', null);
 
-  // What the headers tell, before the body is read.
-  app.addHook('onRequest', async (req, reply) => {
-    const route = routeOf(req);
-    if (!route) return;
-    if (!sameText(header(req, 'appid'), options.appId)) return refuse(reply, CODE.badAppId, '应用标识无效');
-    const stime = header(req, 'stime');
-    if (!/^\d{1,16}$/.test(stime) || Math.abs(Number(stime) - options.wallMs()) > STIME_WINDOW_MS) {
-      return refuse(reply, CODE.staleTime, '请求时间无效，请校准手机时间后重试');
-    }
-    if (compareVersions(header(req, 'version') || '0', options.minVersion) < 0) {
-      return refuse(reply, CODE.mustUpdate, '有新版本，请更新');
-    }
-    const token = header(req, 'token');
-    const user = options.member(token);
-    if (route.access === 'member' && !user) return refuse(reply, CODE.loginExpired, '登录已失效，请重新登录');
-    pending.set(req, { route, user, token, stime });
-  });
+      // Forms only, read by the API's own parser with the field cap of the route; a large body is
+      // decoded a slice at a turn, so it never holds up other requests for long. A body of any
+      // other type is refused before any of it is read (415, answered as a malformed request).
+      scope.removeAllContentTypeParsers();
+      scope.addContentTypeParser(
+        'application/x-www-form-urlencoded',
+        { parseAs: 'string' },
+        async (req: FastifyRequest, body: string | Buffer) =>
+          parseForm(String(body), routeOf(req)?.fields ?? DEFAULT_FIELD_CAP),
+      );
 
-  // The form, its signature, and the gate.
-  app.addHook('preHandler', async (req, reply) => {
-    const p = pending.get(req);
-    if (!p) return;
-    const type = header(req, 'content-type');
-    const form = req.body === undefined || req.body === null ? {} : req.body;
-    if (
-      (req.body !== undefined && !/^application\/x-www-form-urlencoded\b/i.test(type)) ||
-      typeof form !== 'object'
-    ) {
-      return refuse(reply, CODE.refused, '请求格式错误');
-    }
-    const fields = form as Fields;
-    const sign = header(req, 'sign');
-    if (!sameText(sign, await signFieldsInSlices(fields, p.stime, options.signSalt))) {
-      return refuse(reply, CODE.badSign, '签名错误');
-    }
-    const verdict = await options.gate.admit({
-      route: p.route,
-      fields,
-      ip: req.ip,
-      // On a public path only a live token tells two requests apart, so a copy cannot pass as
-      // new with a made-up token.
-      token: p.user ? p.token : '',
-      userId: p.user?.id,
-      stime: p.stime,
-      sign,
-    });
-    if (typeof verdict !== 'function') return refuse(reply, verdict.code, verdict.msg);
-    const host = header(req, 'host') || 'localhost';
-    const call: ApiCall<U> = {
-      fields,
-      origin: `${req.protocol}://${host}`,
-      ip: req.ip,
-      user: p.user,
-      token: p.token,
-    };
-    calls.set(req, { call, outcome: verdict });
-    try {
-      for (const hook of admittedHooks) hook(call);
-    } catch (err) {
-      verdict(false, err);
-      throw err;
-    }
-  });
+      // What the headers tell, before the body is read.
+      scope.addHook('onRequest', async (req, reply) => {
+        const route = routeOf(req);
+        if (!route) return;
+        if (!sameText(header(req, 'appid'), options.appId))
+          return refuse(reply, CODE.badAppId, '应用标识无效');
+        const stime = header(req, 'stime');
+        const ahead = Number(stime) - options.wallMs();
+        if (!/^\d{1,16}$/.test(stime) || ahead > STIME_AHEAD_MS || ahead < -STIME_WINDOW_MS) {
+          return refuse(reply, CODE.staleTime, '请求时间无效，请校准手机时间后重试');
+        }
+        if (compareVersions(header(req, 'version') || '0', options.minVersion) < 0) {
+          return refuse(reply, CODE.mustUpdate, '有新版本，请更新');
+        }
+        const token = header(req, 'token');
+        const user = options.member(token);
+        if (route.access === 'member' && !user)
+          return refuse(reply, CODE.loginExpired, '登录已失效，请重新登录');
+        req.apiChecked = { route, user, token, stime };
+      });
 
-  const add = (route: DeclaredRoute, handler: (call: never) => unknown) => {
-    app.post(
-      `/api${route.path}`,
-      { config: { api: route }, bodyLimit: route.bodyLimit ?? DEFAULT_BODY_LIMIT },
-      async (req, reply) => {
-        const admitted = calls.get(req);
-        if (!admitted) throw new Error('protocol check did not run');
-        let data: unknown;
+      // The form, its signature, and the gate.
+      scope.addHook('preHandler', async (req, reply) => {
+        const p = req.apiChecked;
+        if (!p) return;
+        const form = req.body === undefined || req.body === null ? {} : req.body;
+        if (typeof form !== 'object') return refuse(reply, CODE.refused, '请求格式错误');
+        const fields = form as Fields;
+        const sign = header(req, 'sign');
+        if (!sameText(sign, await signFieldsInSlices(fields, p.stime, options.signSalt))) {
+          return refuse(reply, CODE.badSign, '签名错误');
+        }
+        const verdict = await options.gate.admit({
+          route: p.route,
+          fields,
+          ip: req.ip,
+          // On a public path only a live token tells two requests apart, so a copy cannot pass as
+          // new with a made-up token.
+          token: p.user ? p.token : '',
+          userId: p.user?.id,
+          stime: p.stime,
+          sign,
+        });
+        if (typeof verdict !== 'function') return refuse(reply, verdict.code, verdict.msg);
+        const host = header(req, 'host') || 'localhost';
+        const call: ApiCall<U> = {
+          fields,
+          origin: `${req.protocol}://${host}`,
+          ip: req.ip,
+          user: p.user as U | null,
+          token: p.token,
+        };
+        req.apiAdmitted = { call, outcome: verdict };
         try {
-          data = await (handler as (c: ApiCall<U>) => unknown)(admitted.call);
+          for (const hook of admittedHooks) hook(call);
         } catch (err) {
-          admitted.outcome(false, err);
-          if (err instanceof ApiError) return envelope(err.code, err.message);
+          verdict(false, err);
           throw err;
         }
-        admitted.outcome(true);
-        if (data instanceof Bytes) return reply.type(data.contentType).send(data.body);
-        return envelope(CODE.ok, 'success', data ?? null);
-      },
-    );
-  };
+      });
 
-  return {
-    public: (path, policy, handler) => add({ ...policy, path, access: 'public' }, handler),
-    member: (path, policy, handler) => add({ ...policy, path, access: 'member' }, handler),
-    onAdmitted: (hook) => void admittedHooks.push(hook),
-  };
+      const add = (route: DeclaredRoute, handler: (call: never) => unknown) => {
+        scope.post(
+          route.path,
+          { config: { api: route }, bodyLimit: route.bodyLimit ?? DEFAULT_BODY_LIMIT },
+          async (req, reply) => {
+            const admitted = req.apiAdmitted;
+            if (!admitted) throw new Error('protocol check did not run');
+            let data: unknown;
+            try {
+              data = await (handler as (c: ApiCall) => unknown)(admitted.call);
+            } catch (err) {
+              admitted.outcome(false, err);
+              if (err instanceof ApiError) return envelope(err.code, err.message);
+              throw err;
+            }
+            admitted.outcome(true);
+            if (data instanceof Bytes) return reply.type(data.contentType).send(data.body);
+            return envelope(CODE.ok, 'success', data ?? null);
+          },
+        );
+      };
+
+      routes({
+        public: (path, policy, handler) => add({ ...policy, path, access: 'public' }, handler),
+        member: (path, policy, handler) => add({ ...policy, path, access: 'member' }, handler),
+        onAdmitted: (hook) => void admittedHooks.push(hook),
+      });
+      done();
+    },
+    { prefix: '/api' },
+  );
 }
