@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Ctx, type CtxOptions } from './db/context.js';
 import { Db } from './db/database.js';
+import { replayTable } from './db/replays.js';
 import { seed } from './seed/index.js';
 import { DEFAULT_BODY_LIMIT, registerApi, STIME_WINDOW_MS } from './protocol/api.js';
 import { CODE, envelope } from './protocol/envelope.js';
@@ -87,7 +88,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const ctx = new Ctx(db, options, uploadsDir);
   if (fresh) seed(ctx);
   // Limits are settings only for development; a server without --dev keeps the defaults.
-  const guard = new Guard(STIME_WINDOW_MS, () => ctx.wallMs(), options.dev ? options.limits : undefined);
+  // The remembered requests live beside the data, so a copy is refused after a restart too.
+  const guard = new Guard(
+    STIME_WINDOW_MS,
+    () => ctx.wallMs(),
+    options.dev ? options.limits : undefined,
+    undefined,
+    replayTable(db),
+  );
   app.decorate('resetLimits', () => guard.reset());
 
   // Before everything else, so they cover every answer, the development switches and errors included.

@@ -1,5 +1,5 @@
 // Times are whole seconds since 1970-01-01 UTC; amounts are integers in 1e-8 units (see services/money.ts).
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const TABLES = [
   'users',
@@ -22,6 +22,7 @@ export const TABLES = [
   'news',
   'cs_categories',
   'cs_messages',
+  'replays',
 ] as const;
 
 export const SCHEMA = `
@@ -270,4 +271,14 @@ CREATE TABLE cs_messages (
   createtime INTEGER NOT NULL
 );
 CREATE INDEX cs_messages_user ON cs_messages(user_id, id);
+
+-- The requests accepted within the time stamps' window (hashes of token, path, stime and sign), so
+-- that a copy is refused after a restart too; see security/replay.ts.
+CREATE TABLE replays (
+  key TEXT PRIMARY KEY,
+  until INTEGER NOT NULL,
+  client TEXT NOT NULL,
+  pool TEXT NOT NULL
+);
+CREATE INDEX replays_until ON replays(until);
 `;

@@ -39,7 +39,7 @@ export class Bytes {
 }
 
 /** The budgets a route may spend (the gate keeps their counters). */
-export type Budget = 'captcha' | 'sms' | 'login' | 'tradePassword' | 'upload';
+export type Budget = 'captcha' | 'sms' | 'login' | 'register' | 'recover' | 'tradePassword' | 'upload';
 
 /** What a route declares of itself, beside its handler. */
 export interface RoutePolicy {

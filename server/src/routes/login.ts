@@ -20,7 +20,7 @@ export function loginRoutes(api: Api<UserRow>, ctx: Ctx): void {
     };
   });
 
-  api.public('/user_login/register', WRITES, async ({ fields }) => {
+  api.public('/user_login/register', { ...WRITES, budget: 'register' }, async ({ fields }) => {
     await register(ctx, {
       mobile: text(fields, 'mobile'),
       mcode: text(fields, 'mcode'),
@@ -36,7 +36,7 @@ export function loginRoutes(api: Api<UserRow>, ctx: Ctx): void {
     return null;
   });
 
-  api.public('/user_login/forgot', WRITES, async ({ fields }) => {
+  api.public('/user_login/forgot', { ...WRITES, budget: 'recover' }, async ({ fields }) => {
     await recoverPassword(ctx, text(fields, 'mobile'), text(fields, 'mcode'), {
       password: text(fields, 'password'),
       repeat: text(fields, 'repassword'),

@@ -19,6 +19,10 @@ export interface LimitSettings {
   loginFailuresPerClient: Limit;
   /** Failed logins for one number (from any clients). */
   loginFailuresPerNumber: Limit;
+  /** Registrations one client may try (every attempt counts). */
+  registrationsPerClient: Limit;
+  /** Password recoveries one client may try (every attempt counts). */
+  recoveriesPerClient: Limit;
   /** Pictures one member may upload (stored ones). */
   uploadsPerMember: Limit;
   /** Wrong trade passwords of one member (purchases, joins, exchanges). */
@@ -33,6 +37,8 @@ export const DEFAULT_LIMITS: LimitSettings = {
   smsPerNumber: { max: 5, windowMs: 60 * MINUTE },
   loginFailuresPerClient: { max: 20, windowMs: 15 * MINUTE },
   loginFailuresPerNumber: { max: 10, windowMs: 15 * MINUTE },
+  registrationsPerClient: { max: 20, windowMs: 10 * MINUTE },
+  recoveriesPerClient: { max: 20, windowMs: 10 * MINUTE },
   uploadsPerMember: { max: 10, windowMs: 10 * MINUTE },
   tradePasswordFailuresPerMember: { max: 10, windowMs: 15 * MINUTE },
 };
@@ -44,6 +50,8 @@ export const LIMIT_ENV: Record<keyof LimitSettings, string> = {
   smsPerNumber: 'ZEMBRIK_LIMIT_SMS_NUMBER',
   loginFailuresPerClient: 'ZEMBRIK_LIMIT_LOGIN_CLIENT',
   loginFailuresPerNumber: 'ZEMBRIK_LIMIT_LOGIN_NUMBER',
+  registrationsPerClient: 'ZEMBRIK_LIMIT_REGISTER_CLIENT',
+  recoveriesPerClient: 'ZEMBRIK_LIMIT_RECOVER_CLIENT',
   uploadsPerMember: 'ZEMBRIK_LIMIT_UPLOADS_MEMBER',
   tradePasswordFailuresPerMember: 'ZEMBRIK_LIMIT_TRADE_PASSWORD_MEMBER',
 };
@@ -71,18 +79,50 @@ export function limitsFromEnv(env: Record<string, string | undefined>): Partial<
   return out;
 }
 
-/** Keys kept at most per counter; beyond it the least recently counted key is forgotten. */
+/**
+ * Keys kept at most per counter; beyond it the least recently counted key is forgotten, never one
+ * whose budget is spent (a locked key stays locked however many other keys arrive).
+ */
 const MAX_KEYS = 50_000;
 
 /** One budget: the times of the counted requests of each key, within the window. */
 export class Counter {
+  /** Keys with room left, in the order of their last use (the oldest is forgotten first). */
   private readonly hits = new Map<string, number[]>();
+  /** Keys whose budget is spent: kept until their times fall out of the window. */
+  private readonly spent = new Map<string, number[]>();
   private lastSweep = 0;
 
   constructor(
     readonly limit: Limit,
     private readonly now: () => number,
   ) {}
+
+  private live(key: string, now: number): number[] {
+    const since = now - this.limit.windowMs;
+    return (this.spent.get(key) ?? this.hits.get(key) ?? []).filter((t) => t > since);
+  }
+
+  private store(key: string, times: number[]): void {
+    this.hits.delete(key);
+    this.spent.delete(key);
+    if (times.length === 0) return;
+    if (times.length >= this.limit.max) {
+      this.spent.set(key, times);
+      return;
+    }
+    this.hits.set(key, times);
+    if (this.hits.size > MAX_KEYS) {
+      const oldest = this.hits.keys().next().value;
+      if (oldest !== undefined) this.hits.delete(oldest);
+    }
+  }
+
+  private waitOf(times: number[], now: number): number {
+    return times.length >= this.limit.max
+      ? Math.max(1, times[times.length - this.limit.max] + this.limit.windowMs - now)
+      : 0;
+  }
 
   /**
    * Counts a request of `key` when the budget allows it and answers 0; otherwise counts nothing
@@ -92,57 +132,41 @@ export class Counter {
     if (this.limit.max <= 0) return 0;
     const now = this.now();
     this.sweep(now);
-    const since = now - this.limit.windowMs;
-    const times = (this.hits.get(key) ?? []).filter((t) => t > since);
-    if (times.length >= this.limit.max) {
-      this.hits.set(key, times);
-      return Math.max(1, times[times.length - this.limit.max] + this.limit.windowMs - now);
-    }
-    times.push(now);
-    // Re-inserted, so the map's order is the order of last use (the eviction below drops the oldest).
-    this.hits.delete(key);
-    this.hits.set(key, times);
-    if (this.hits.size > MAX_KEYS) {
-      const oldest = this.hits.keys().next().value;
-      if (oldest !== undefined) this.hits.delete(oldest);
-    }
-    return 0;
+    const times = this.live(key, now);
+    const wait = this.waitOf(times, now);
+    if (!wait) times.push(now);
+    this.store(key, times);
+    return wait;
   }
 
   /** The milliseconds until `key` may be counted again (0: now), counting nothing. */
   wait(key: string): number {
     if (this.limit.max <= 0) return 0;
     const now = this.now();
-    const times = (this.hits.get(key) ?? []).filter((t) => t > now - this.limit.windowMs);
-    return times.length >= this.limit.max
-      ? Math.max(1, times[times.length - this.limit.max] + this.limit.windowMs - now)
-      : 0;
+    return this.waitOf(this.live(key, now), now);
   }
 
   /** Takes back one request of `key` counted by `take` (it turned out not to count). */
   giveBack(key: string): void {
-    const times = this.hits.get(key);
+    const times = this.spent.get(key) ?? this.hits.get(key);
     if (!times?.length) return;
-    times.pop();
-    if (times.length === 0) this.hits.delete(key);
+    this.store(key, times.slice(0, -1));
   }
 
   clear(): void {
     this.hits.clear();
+    this.spent.clear();
   }
 
   /** Keys currently held (for tests of the memory bound). */
   get size(): number {
-    return this.hits.size;
+    return this.hits.size + this.spent.size;
   }
 
   private sweep(now: number): void {
     if (now - this.lastSweep < this.limit.windowMs) return;
     this.lastSweep = now;
-    const since = now - this.limit.windowMs;
-    for (const [key, times] of this.hits) {
-      if (!times.some((t) => t > since)) this.hits.delete(key);
-    }
+    for (const key of [...this.spent.keys(), ...this.hits.keys()]) this.store(key, this.live(key, now));
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Ctx } from '../db/context.js';
-import { refuse } from '../protocol/envelope.js';
+import { refuse, WrongSecretError } from '../protocol/envelope.js';
 import { checkCaptcha, checkSms, consumeCaptcha, consumeSms, SCENES, type Scene } from './codes.js';
 import { amt } from './money.js';
 import { checkPassword, checkSecret, newSecret } from './passwords.js';
@@ -87,7 +87,8 @@ export async function signIn(
   const user = userByMobile(ctx.db, mobile);
   const known = user && !user.is_bot ? user : undefined;
   if (!(await checkSecret(ctx, mobile, password, known?.password_hash ?? null)) || !known) {
-    refuse('手机号或密码错误');
+    // A failed check: the number's login budget counts it.
+    throw new WrongSecretError('手机号或密码错误');
   }
   ctx.db.run(
     'UPDATE users SET prevtime = logintime, logintime = ?, loginip = ? WHERE id = ?',
