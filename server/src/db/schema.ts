@@ -1,5 +1,5 @@
 // Times are whole seconds since 1970-01-01 UTC; amounts are integers in 1e-8 units (see services/money.ts).
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 export const TABLES = [
   'users',
@@ -41,7 +41,10 @@ CREATE TABLE users (
   is_bot INTEGER NOT NULL DEFAULT 0,
   verification INTEGER NOT NULL DEFAULT 0,
   idcard_truename TEXT NOT NULL DEFAULT '',
-  idcard_code TEXT NOT NULL DEFAULT '',
+  -- An ID number in its one form (18 characters, an upper-case X), so that the unique index below
+  -- compares one person's number with itself whichever form was typed.
+  idcard_code TEXT NOT NULL DEFAULT ''
+    CHECK (idcard_code = '' OR (length(idcard_code) = 18 AND idcard_code GLOB '[1-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9X]')),
   jointime INTEGER NOT NULL,
   logintime INTEGER NOT NULL DEFAULT 0,
   prevtime INTEGER NOT NULL DEFAULT 0,

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Ctx } from '../db/context.js';
 import { refuse } from '../protocol/envelope.js';
-import { isResidentId } from './idcard.js';
+import { canonicalResidentId } from './idcard.js';
 import { grantInviteReward } from './invitations.js';
 import { dayOf } from './time.js';
 import { userById, type UserRow } from './users.js';
@@ -41,10 +41,12 @@ export interface CertificationRequest {
 export function startCertification(ctx: Ctx, user: UserRow, req: CertificationRequest): string {
   if (user.verification === 1) refuse('您已完成实名认证');
   if (!req.truename || req.truename.length > 30) refuse('请输入姓名');
-  if (!isResidentId(req.idcard)) refuse('请输入正确的身份证号');
+  // Compared and kept in one form: a 15-digit number and its 18-character form are one person.
+  const idcard = canonicalResidentId(req.idcard);
+  if (!idcard) refuse('请输入正确的身份证号');
   if (!req.metainfo) refuse('人脸识别初始化失败，请重试');
   if (certAttemptsLeft(ctx, user.id) <= 0) refuse('今日认证次数已用完，请明天再试');
-  if (idcardTaken(ctx, req.idcard, user.id)) refuse(ID_TAKEN);
+  if (idcardTaken(ctx, idcard, user.id)) refuse(ID_TAKEN);
   const token = randomBytes(16).toString('hex');
   const now = ctx.now();
   ctx.db.run(
@@ -52,7 +54,7 @@ export function startCertification(ctx: Ctx, user: UserRow, req: CertificationRe
     token,
     user.id,
     req.truename,
-    req.idcard,
+    idcard,
     now,
     dayOf(now),
   );
