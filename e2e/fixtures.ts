@@ -1,7 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -31,22 +30,8 @@ export interface DevServer {
   reset(): Promise<void>;
 }
 
-/** A port nobody listens on right now (several test runs may share the machine). */
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolvePort(address.port) : fail(new Error('no port')),
-      );
-    });
-  });
-}
-
 /** Stops a dev server: SIGTERM, then SIGKILL if it has not ended within 5 s; resolves once it has. */
-async function stopServer(proc: ChildProcess): Promise<void> {
+export async function stopServer(proc: ChildProcess): Promise<void> {
   if (proc.exitCode !== null || proc.signalCode !== null) return;
   const ended = new Promise((r) => proc.once('exit', r));
   proc.kill('SIGTERM');
@@ -55,12 +40,16 @@ async function stopServer(proc: ChildProcess): Promise<void> {
   clearTimeout(late);
 }
 
-/** The node process itself runs the server (no wrapper in between), so a signal reaches it. */
-async function startServer(port: number): Promise<{ proc: ChildProcess; dir: string }> {
+/**
+ * Starts a dev server on a port it picks itself (`PORT=0`) and answers its address from the line
+ * it prints once it listens. The node process itself runs the server (no wrapper in between), so
+ * a signal reaches it.
+ */
+export async function startServer(): Promise<{ url: string; proc: ChildProcess; dir: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'zembrik-e2e-'));
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--dev'], {
     cwd: REPO,
-    env: { ...process.env, PORT: String(port), ZEMBRIK_DB: join(dir, 'e2e.sqlite') },
+    env: { ...process.env, PORT: '0', ZEMBRIK_DB: join(dir, 'e2e.sqlite') },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   // Should the worker end without its teardown (a crash, a kill), the server ends with it.
@@ -68,25 +57,25 @@ async function startServer(port: number): Promise<{ proc: ChildProcess; dir: str
   process.once('exit', orphaned);
   proc.once('exit', () => process.off('exit', orphaned));
   try {
-    await untilListening(proc, port);
+    return { url: await untilListening(proc), proc, dir };
   } catch (e) {
     await stopServer(proc);
     rmSync(dir, { recursive: true, force: true });
     throw e;
   }
-  return { proc, dir };
 }
 
-/** Resolves once the server says it listens on `port`; fails on its exit or after 30 s. */
-function untilListening(proc: ChildProcess, port: number): Promise<void> {
+/** The address the server says it listens on; fails on its exit or after 30 s. */
+function untilListening(proc: ChildProcess): Promise<string> {
   let output = '';
-  return new Promise<void>((ready, fail) => {
+  return new Promise<string>((ready, fail) => {
     const timer = setTimeout(() => fail(new Error(`dev server did not start:\n${output}`)), 30_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      if (output.includes(`listening on http://localhost:${port}`)) {
+      const url = /listening on (http:\/\/localhost:\d+)/.exec(output)?.[1];
+      if (url) {
         clearTimeout(timer);
-        ready();
+        ready(url);
       }
     };
     proc.stdout?.on('data', onData);
@@ -168,23 +157,14 @@ export async function quiet(page: Page): Promise<void> {
   }
 }
 
-export const test = base.extend<{ server: DevServer; cspViolations: string[] }, { serverUrl: string }>({
+/** The dev server of the worker, reset before each test: for journeys that drive their own browser. */
+export const serverTest = base.extend<{ server: DevServer }, { serverUrl: string }>({
   serverUrl: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      // The free port may be taken by another run before the server binds it: then another one.
-      let started: { port: number; proc: ChildProcess; dir: string } | undefined;
-      for (let attempt = 1; !started; attempt++) {
-        const port = await freePort();
-        try {
-          started = { port, ...(await startServer(port)) };
-        } catch (e) {
-          if (attempt === 3 || !String(e).includes('already in use')) throw e;
-        }
-      }
-      const { port, proc, dir } = started;
+      const { url, proc, dir } = await startServer();
       try {
-        await use(`http://localhost:${port}`);
+        await use(url);
       } finally {
         await stopServer(proc);
         rmSync(dir, { recursive: true, force: true });
@@ -193,10 +173,6 @@ export const test = base.extend<{ server: DevServer; cspViolations: string[] }, 
     { scope: 'worker' },
   ],
   baseURL: async ({ serverUrl }, use) => use(serverUrl),
-  page: async ({ page }, use) => {
-    watchRequests(page);
-    await use(page);
-  },
   server: [
     async ({ serverUrl, request }, use) => {
       const dev = devClient(serverUrl, request);
@@ -205,6 +181,13 @@ export const test = base.extend<{ server: DevServer; cspViolations: string[] }, 
     },
     { auto: true },
   ],
+});
+
+export const test = serverTest.extend<{ cspViolations: string[] }>({
+  page: async ({ page }, use) => {
+    watchRequests(page);
+    await use(page);
+  },
   // Every journey fails on a Content Security Policy violation, in the page or its frames.
   cspViolations: [
     async ({ page }, use) => {
