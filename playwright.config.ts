@@ -1,11 +1,16 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import type { EngineName } from './e2e/driver';
 
 // End-to-end journeys: the built app (app/dist) served by the dev server, one server with its own
-// database per worker (see e2e/fixtures.ts), in a phone-sized Chromium.
+// database per worker (see e2e/fixtures.ts), in a phone-sized browser. Every journey runs in
+// Chromium (Android's WebView); the layout walk and the member's whole journey also run in WebKit
+// (the iPhone's engine, at the widths of iPhones) and Firefox (a desktop member). One engine
+// alone: `npx playwright test --project=webkit`.
 const root = process.getuid?.() === 0;
+const EVERY_ENGINE = ['layout.e2e.ts', 'journey.e2e.ts'];
 
-export default defineConfig({
+export default defineConfig<{ engine: EngineName; widths: number[] }>({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
@@ -13,7 +18,7 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list'], ['./e2e/engine-summary.ts']],
   outputDir: 'test-results',
   use: {
     viewport: { width: 375, height: 667 },
@@ -36,4 +41,9 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'chromium', use: { engine: 'chromium', widths: [320, 360, 414, 375] } },
+    { name: 'webkit', testMatch: EVERY_ENGINE, use: { engine: 'webkit', widths: [320, 414, 375] } },
+    { name: 'firefox', testMatch: EVERY_ENGINE, use: { engine: 'firefox', widths: [375] } },
+  ],
 });

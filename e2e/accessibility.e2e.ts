@@ -1,10 +1,24 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, type DevServer } from './fixtures';
 import { expectAccessible, fixedPairsBelowAA } from './a11y';
 import { hudGone, route, RouteName, signInPastNotice } from './helpers';
-import { SECTIONS, mine } from './screen-states';
+import { AGENT, Driver } from './driver';
+import { pageEngine } from './driver/playwright';
+import { SECTIONS, type SectionName } from './screen-states';
 
 // Every screen and dialog at 375 × 667 through axe, and the app driven by the keyboard alone.
+
+const mine = (page: Page) => page.locator('#tab-page-3');
+
+/** Walks a section of the screen states, each one checked by axe as it comes. */
+async function walk(page: Page, server: DevServer, section: SectionName) {
+  await page.addInitScript(AGENT);
+  const d = new Driver(
+    pageEngine(page, async () => {}),
+    server.url,
+  );
+  await SECTIONS[section](d, server, (state) => expectAccessible(page, state));
+}
 
 test.afterAll(() => {
   if (fixedPairsBelowAA.size > 0)
@@ -12,31 +26,31 @@ test.afterAll(() => {
 });
 
 test('the launch picture, the guide and the account screens', async ({ page, server }) => {
-  await SECTIONS.account(page, server, (state) => expectAccessible(page, state));
+  await walk(page, server, 'account');
 });
 
 test('the home tab, its notice, pages and dialogs', async ({ page, server }) => {
-  await SECTIONS.home(page, server, (state) => expectAccessible(page, state));
+  await walk(page, server, 'home');
 });
 
 test('crowdfunding and the points mall: tab, zone, round, sheets and rules', async ({ page, server }) => {
-  await SECTIONS.crowdfunding(page, server, (state) => expectAccessible(page, state));
+  await walk(page, server, 'crowdfunding');
 });
 
 test('the task tab, its pages and dialogs', async ({ page, server }) => {
-  await SECTIONS.task(page, server, (state) => expectAccessible(page, state));
+  await walk(page, server, 'task');
 });
 
 test('the mine tab: wallet, exchange, team, invitations', async ({ page, server }) => {
-  await SECTIONS.mine(page, server, (state) => expectAccessible(page, state));
+  await walk(page, server, 'mine');
 });
 
 test('settings, profile, passwords, about, privacy and customer service', async ({ page, server }) => {
-  await SECTIONS.settings(page, server, (state) => expectAccessible(page, state));
+  await walk(page, server, 'settings');
 });
 
 test('the update page an outdated app is sent to', async ({ page, server }) => {
-  await SECTIONS.update(page, server, (state) => expectAccessible(page, state));
+  await walk(page, server, 'update');
 });
 
 test('the viewport lets the member zoom', async ({ page }) => {

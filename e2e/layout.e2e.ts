@@ -1,50 +1,69 @@
-import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { untilAnimationsEnd } from './a11y';
+import { Resvg } from '@resvg/resvg-js';
+import type { Driver } from './driver';
+import { test, expect } from './engines';
 import { findLayoutFaults } from './layout';
 import { SECTIONS, type SectionName } from './screen-states';
 
-// Every screen state of the walk at the widths of real phones, with the seed data and with its
-// long-values variant: no text out of its box or off the screen, no two texts over each other, no
-// text under a picture, no picture missing, no error, no sideways scroll. Each state is looked at
-// in one visit, the viewport resized under it; 375 comes last, so the walk goes on at 375 × 667.
-// All states at 375 go into one contact sheet per data set: test-results/layout/sheet-<data>.png.
+// Every screen state of the walk at the widths of real phones, in every engine (each engine's
+// widths are in playwright.config.ts), with the seed data and with its long-values variant: no
+// text out of its box or off the screen, no two texts over each other, no text under a picture,
+// no picture missing, no scrollbar taking width, no error, no sideways scroll. Each state is
+// looked at in one visit, the viewport resized under it; 375 comes last, so the walk goes on at
+// 375 × 667. All states at 375 go into one contact sheet per engine and data set:
+// test-results/layout/<engine>/sheet-<data>.png.
 
-const SIZES = [
-  { width: 320, height: 568 },
-  { width: 360, height: 640 },
-  { width: 414, height: 736 },
-  { width: 375, height: 667 },
-];
+const HEIGHTS: Record<number, number> = { 320: 568, 360: 640, 375: 667, 414: 736 };
 const OUT = resolve(import.meta.dirname, '../test-results/layout');
 const DATA = ['seed', 'long'] as const;
 const ORDER = Object.keys(SECTIONS) as SectionName[];
-/** LAYOUT_SHOTS=all also keeps each state at the other widths, under test-results/layout/<data>/w<width>/. */
+/** LAYOUT_SHOTS=all also keeps each state at the other widths, under test-results/layout/<engine>/<data>/w<width>/. */
 const EVERY_WIDTH = process.env.LAYOUT_SHOTS === 'all';
 
-/** Until the screen rests: laid out at its new size, its animations ended, its pictures in. */
-async function settle(page: Page) {
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await untilAnimationsEnd(page);
-  await page
-    .waitForFunction(
-      () =>
-        [...document.images].every(
-          (img) =>
-            img.complete || img.loading === 'lazy' || !img.checkVisibility({ visibilityProperty: true }),
-        ),
-      undefined,
-      { timeout: 3000 },
-    )
-    .catch(() => undefined);
+/**
+ * Until the screen rests: laid out at its new size, its animations ended (also those a script
+ * drives frame by frame, as the pager's slide: nothing moved between two frames), its pictures in.
+ */
+async function settle(d: Driver) {
+  await d.evaluate(
+    () =>
+      new Promise<void>((rested) => {
+        const end = performance.now() + 5000;
+        const pictures = performance.now() + 3000;
+        const still = () =>
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
+        const loaded = () =>
+          [...document.images].every(
+            (img) =>
+              img.complete || img.loading === 'lazy' || !img.checkVisibility({ visibilityProperty: true }),
+          );
+        const where = () =>
+          [...document.querySelectorAll('[data-route] *')]
+            .map((el) => {
+              const r = el.getBoundingClientRect();
+              return `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)}`;
+            })
+            .join(' ');
+        let last = '';
+        const look = () => {
+          const now = where();
+          const moved = now !== last;
+          last = now;
+          if ((!moved && still() && (loaded() || performance.now() > pictures)) || performance.now() > end)
+            rested();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(() => requestAnimationFrame(look));
+      }),
+  );
 }
 
-/** One picture of every state shot so far for `data`, in the walk's order, with their names. */
-async function writeSheet(browser: Browser, data: string) {
-  const dir = join(OUT, data);
-  const lock = join(OUT, `.${data}.lock`);
+/** One picture of every state shot so far in `dir`, in the walk's order, with their names. */
+async function writeSheet(dir: string, sheet: string) {
+  const lock = `${dir}.lock`;
   for (let i = 0; ; i++) {
     try {
       mkdirSync(lock);
@@ -58,21 +77,22 @@ async function writeSheet(browser: Browser, data: string) {
     const shots = readdirSync(dir)
       .filter((f) => f.endsWith('.png'))
       .sort();
-    const cells = shots
-      .map((f) => {
-        const src = `data:image/png;base64,${readFileSync(join(dir, f)).toString('base64')}`;
-        const caption = f.replace(/^\d+-\d+-/, '').replace(/\.png$/, '');
-        return `<figure><img src="${src}"><figcaption>${caption}</figcaption></figure>`;
-      })
-      .join('');
-    const sheet = await browser.newPage({ viewport: { width: 10 * 160 + 20, height: 400 } });
-    await sheet.setContent(
-      `<style>body{margin:10px;display:grid;grid-template-columns:repeat(10,150px);gap:10px;font:11px sans-serif;background:#eee}
-       figure{margin:0}img{width:150px;display:block;border:1px solid #999}figcaption{height:28px;overflow:hidden}</style>${cells}`,
-    );
-    await sheet.waitForFunction(() => [...document.images].every((i) => i.complete));
-    await sheet.screenshot({ path: join(OUT, `sheet-${data}.png`), fullPage: true });
-    await sheet.close();
+    const [cols, cell, gap] = [10, 150, 10];
+    const rowHeight = Math.round((cell * 667) / 375) + 40;
+    const escape = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+    const cells = shots.map((f, i) => {
+      const x = gap + (i % cols) * (cell + gap);
+      const y = gap + Math.floor(i / cols) * rowHeight;
+      const src = `data:image/png;base64,${readFileSync(join(dir, f)).toString('base64')}`;
+      const caption = f.replace(/^\d+-\d+-/, '').replace(/\.png$/, '');
+      return `<image x="${x}" y="${y}" width="${cell}" height="${rowHeight - 40}" href="${src}"/>
+        <text x="${x}" y="${y + rowHeight - 26}" font-size="11" font-family="sans-serif">${escape(caption)}</text>`;
+    });
+    const width = gap + cols * (cell + gap);
+    const height = gap + Math.ceil(shots.length / cols) * rowHeight;
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+      <rect width="100%" height="100%" fill="#eee"/>${cells.join('')}</svg>`;
+    writeFileSync(sheet, new Resvg(svg, { font: { loadSystemFonts: true } }).render().asPng());
   } finally {
     rmSync(lock, { recursive: true, force: true });
   }
@@ -80,60 +100,45 @@ async function writeSheet(browser: Browser, data: string) {
 
 for (const data of DATA) {
   for (const [index, section] of ORDER.entries()) {
-    test(`layout at four phone widths, ${data} data: ${section}`, async ({
-      page,
+    test(`layout at phone widths, ${data} data: ${section}`, async ({
+      driver: d,
       server,
       request,
-      browser,
+      widths,
     }) => {
-      test.setTimeout(180_000);
+      test.setTimeout(240_000);
       if (data === 'long') {
         const reset = await request.post(`${server.url}/dev/reset`, { data: { variant: 'long' } });
         expect(reset.ok()).toBe(true);
       }
-      const dir = join(OUT, data);
+      const dir = join(OUT, d.name, data);
       mkdirSync(dir, { recursive: true });
       const problems: string[] = [];
       let state = 'start';
-      // The journeys' start-up scripts run in every frame, also in the sandboxed ones of web
-      // pages, which refuse them: those refusals are the test's own, not the app's.
-      const ownScript = (text: string) =>
-        /^Blocked script execution in '(about:blank|data:)/.test(text) ||
-        /The document is sandboxed/.test(text);
-      page.on('console', (m) => {
-        if (m.type() === 'error' && !ownScript(m.text()))
-          problems.push(`${state}: console error: ${m.text()}`);
-      });
-      page.on('pageerror', (e) => {
-        if (!ownScript(e.message)) problems.push(`${state}: page error: ${e.message}`);
-      });
-      page.on('response', (r) => {
-        if (r.request().resourceType() === 'image' && r.status() >= 400)
-          problems.push(`${state}: picture ${r.url()} answered ${r.status()}`);
-      });
-      // A picture request the page itself dropped (its element went away) is no failure.
-      page.on('requestfailed', (r) => {
-        const why = r.failure()?.errorText ?? '';
-        if (r.resourceType() === 'image' && !why.includes('ERR_ABORTED'))
-          problems.push(`${state}: picture ${r.url()} failed: ${why}`);
-      });
+      const record = async () => {
+        for (const p of await d.problems()) problems.push(`${state}: ${p}`);
+      };
 
       let shot = 0;
-      await SECTIONS[section](page, server, async (name) => {
+      await SECTIONS[section](d, server, async (name) => {
+        await record();
         state = name;
         const file = `${index}-${String(shot++).padStart(2, '0')}-${name.replace(/[/\\:]/g, ' ')}.png`;
-        for (const size of SIZES) {
-          await page.setViewportSize(size);
-          await settle(page);
-          for (const f of await page.evaluate(findLayoutFaults))
-            problems.push(`${name} at ${size.width}: ${f.kind}: ${f.text}`);
-          if (EVERY_WIDTH && size.width !== 375)
-            await page.screenshot({ path: join(dir, `w${size.width}`, file) });
+        for (const width of widths) {
+          await d.setViewportSize({ width, height: HEIGHTS[width] });
+          await settle(d);
+          for (const f of await d.evaluate(findLayoutFaults))
+            problems.push(`${name} at ${width}: ${f.kind}: ${f.text}`);
+          if (EVERY_WIDTH && width !== 375) {
+            mkdirSync(join(dir, `w${width}`), { recursive: true });
+            await d.screenshot(join(dir, `w${width}`, file));
+          }
         }
-        await page.screenshot({ path: join(dir, file) });
+        await d.screenshot(join(dir, file));
       });
-      await writeSheet(browser, data);
-      expect([...new Set(problems)], `layout faults (${data} data)`).toEqual([]);
+      await record();
+      await writeSheet(dir, join(OUT, d.name, `sheet-${data}.png`));
+      expect([...new Set(problems)], `layout faults (${data} data, ${d.name})`).toEqual([]);
     });
   }
 }

@@ -3,7 +3,7 @@
 // its text and the route it belongs to.
 
 export interface LayoutFinding {
-  kind: 'overflow' | 'viewport' | 'overlap' | 'picture' | 'covered' | 'scroll' | 'wrap' | 'cut';
+  kind: 'overflow' | 'viewport' | 'overlap' | 'picture' | 'covered' | 'scroll' | 'scrollbar' | 'wrap' | 'cut';
   text: string;
 }
 
@@ -85,6 +85,25 @@ export function findLayoutFaults(): LayoutFinding[] {
       found.push({
         kind: 'scroll',
         text: `${describe(el)} scrolls sideways: ${el.scrollWidth} in ${el.clientWidth}`,
+      });
+  }
+
+  // A scrollbar that takes room from the content, as a desktop's classic one does: on a phone
+  // they float over it (or are not drawn), so a box is as wide as its content.
+  if (window.innerWidth - vw > E)
+    found.push({ kind: 'scrollbar', text: `the page loses ${window.innerWidth - vw} px to a scrollbar` });
+  for (const el of document.querySelectorAll('body *')) {
+    const cs = getComputedStyle(el);
+    if (!/auto|scroll/.test(cs.overflowY + cs.overflowX) || !shown(el)) continue;
+    const sides = (a: string, b: string) => parseFloat(a) + parseFloat(b);
+    const across =
+      (el as HTMLElement).offsetWidth - el.clientWidth - sides(cs.borderLeftWidth, cs.borderRightWidth);
+    const down =
+      (el as HTMLElement).offsetHeight - el.clientHeight - sides(cs.borderTopWidth, cs.borderBottomWidth);
+    if (across > E || down > E)
+      found.push({
+        kind: 'scrollbar',
+        text: `${describe(el)} loses ${Math.round(Math.max(across, down))} px to a scrollbar`,
       });
   }
 
