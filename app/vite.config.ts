@@ -1,5 +1,5 @@
 import browserslistToEsbuild from 'browserslist-to-esbuild';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { chunkModules } from './scripts/chunkModules.ts';
 import { cspMeta } from './scripts/csp.ts';
@@ -26,12 +26,31 @@ const browsers = browserslistToEsbuild(pkg.browserslist);
  */
 const renderer = [{ find: /^react(?:-dom)?(\/.*)?$/, replacement: 'preact/compat$1' }];
 
+/**
+ * The entry chunks of the build, known before the preloads are written: the page has loaded them before
+ * anything imports them lazily, so no lazy import preloads them again (Firefox reports such a
+ * second preload of a loaded module as failed).
+ */
+const entryChunks = new Set<string>();
+const knowEntryChunks: Plugin = {
+  name: 'zembrik-entry-chunks',
+  apply: 'build',
+  generateBundle: {
+    order: 'pre',
+    handler(_options, bundle) {
+      for (const file of Object.values(bundle))
+        if (file.type === 'chunk' && file.isEntry) entryChunks.add(file.fileName);
+    },
+  },
+};
+
 export default defineConfig(({ mode }) => ({
   resolve: { alias: renderer },
   // JSX compiles to the automatic runtime, `react/jsx-runtime` above. Edits reload the page in
   // development (React's fast refresh does not drive Preact).
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   plugins: [
+    knowEntryChunks,
     chunkModules(),
     cspMeta(loadEnv(mode, import.meta.dirname, 'VITE_').VITE_API_HOST || '/api'),
     // Installable from the browser, and starting offline: the shell and its pictures are
@@ -89,7 +108,10 @@ export default defineConfig(({ mode }) => ({
     cssTarget: browsers,
     // No module-preload polyfill in the entry: an engine without `modulepreload` (WebKit before
     // 17) ignores the hint and fetches each chunk when it is imported.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps) => deps.filter((dep) => !entryChunks.has(dep)),
+    },
     // Maps for our own debugging, never referenced from the served files.
     sourcemap: 'hidden',
     // .vite/manifest.json: every chunk with what it imports, read by the size check.
