@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
-import type { EngineName } from './e2e/driver';
+import type { EngineName } from './e2e/driver/engine';
 
 // End-to-end journeys: the built app (app/dist) served by the dev server, one server with its own
 // database per worker (see e2e/fixtures.ts), in a phone-sized browser. Every journey runs in

@@ -164,6 +164,8 @@ test('a new member from registration to a login with a new password', async ({
     expect(await credit.json()).toEqual({ balance: '300' });
     await wallet.getByRole('button', { name: '兑换' }).tap();
     const form = route(d, RouteName.myAccountExchange);
+    // The points per coupon come with the account's answer.
+    await expect(form.getByText('100积分=1一次性众筹券')).toBeVisible();
     await form.getByPlaceholder('请输入兑换数量').fill('3');
     await expect(form.getByPlaceholder('0')).toHaveValue('300');
     await form.getByPlaceholder('请输入您的交易密码').fill(MEMBER.trade);

@@ -1,11 +1,25 @@
 // `npm test`: everything, in order, stopping at the first failure — typecheck, lint, unit tests
 // (app and server, in Node), the server's timing tests, component tests (real Chromium), build,
-// syntax check, bundle budget, e2e journeys.
+// syntax check, bundle budget, e2e journeys (in Chromium; the layout walk and the member's whole
+// journey in WebKit and Firefox too, each engine with its own result line).
 import { spawnSync } from 'node:child_process';
 import { requireChromium } from './chromium.mjs';
+import { findFirefox, missingEngines } from './engines.mjs';
 
 const chromium = requireChromium();
 console.log(`browser for tests: ${chromium}`);
+const missing = missingEngines();
+if (missing.length > 0) {
+  console.error(
+    [
+      `The end-to-end runs in Firefox and WebKit need Debian's ${missing.join(', ')}.`,
+      `Install them (sudo apt-get install ${missing.join(' ')}), or run \`.ci/run\`, which does;`,
+      'nothing downloads a browser for you. One engine alone: npx playwright test --project=chromium.',
+    ].join('\n'),
+  );
+  process.exit(1);
+}
+console.log(`and for the other engines: ${findFirefox()}, WebKitWebDriver under Xvfb`);
 
 const steps = [
   ['typecheck', 'npm', ['run', 'typecheck']],
