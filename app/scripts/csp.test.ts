@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { createServer } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from './csp.ts';
@@ -10,15 +9,16 @@ describe('the page npm run dev serves', () => {
       configFile: `${root}vite.config.ts`,
       root,
       logLevel: 'silent',
-      server: { middlewareMode: true, hmr: false, ws: false },
+      server: { host: '127.0.0.1', port: 0, hmr: false, ws: false },
     });
     try {
-      const html = await server.transformIndexHtml('/', readFileSync(`${root}index.html`, 'utf8'));
+      await server.listen();
+      const html = await (await fetch(`${server.resolvedUrls!.local[0]}`)).text();
       const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
       expect(meta).not.toBeNull();
       const policy = meta![1].replace(/&#39;/g, "'");
-      const inline = policy.replace(/ 'sha256-[^']+'/g, '');
-      expect(inline).toBe(contentSecurityPolicy('/api'));
+      // The dev server's own inline scripts, if any, are allowed by their hashes.
+      expect(policy.replace(/ 'sha256-[^']+'/g, '')).toBe(contentSecurityPolicy('/api'));
     } finally {
       await server.close();
     }

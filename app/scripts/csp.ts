@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 /**
@@ -43,20 +44,28 @@ function inlineScriptsOf(html: string): string[] {
  * hash (in development only: the build has none).
  */
 export function cspMeta(apiHost: string): Plugin {
+  let appPage = '';
   return {
     name: 'zembrik-csp',
+    configResolved: (config) => {
+      appPage = resolve(config.root, 'index.html');
+    },
     transformIndexHtml: {
       order: 'post',
-      handler: (html, ctx) => [
-        {
-          tag: 'meta',
-          attrs: {
-            'http-equiv': 'Content-Security-Policy',
-            content: contentSecurityPolicy(apiHost, ctx.server ? inlineScriptsOf(html) : []),
-          },
-          injectTo: 'head-prepend',
-        },
-      ],
+      handler: (html, ctx) =>
+        // The app's own page only: the component tests' runner serves pages of its own.
+        resolve(ctx.filename) !== appPage
+          ? undefined
+          : [
+              {
+                tag: 'meta',
+                attrs: {
+                  'http-equiv': 'Content-Security-Policy',
+                  content: contentSecurityPolicy(apiHost, ctx.server ? inlineScriptsOf(html) : []),
+                },
+                injectTo: 'head-prepend',
+              },
+            ],
     },
   };
 }
