@@ -82,20 +82,21 @@ export const FAULTS: Fault[] = [
     },
   },
   { name: 'HTTP 500', text: '网络请求错误 code=500', outcome: 'message', arm: switched({ status: 500 }) },
-  { name: 'an empty body', text: '', outcome: 'message', arm: switched({ body: '' }) },
+  // An answer that says nothing reads as the general failure text.
+  { name: 'an empty body', text: NETWORK_ERROR, outcome: 'message', arm: switched({ body: '' }) },
   {
     name: 'a body that is not JSON',
-    text: '',
+    text: NETWORK_ERROR,
     outcome: 'message',
     arm: switched({ body: '<html>维护中</html>' }),
   },
   {
     name: 'a JSON array',
-    text: '',
+    text: NETWORK_ERROR,
     outcome: 'message',
     arm: switched({ body: '[{"code":0,"msg":"","data":[]}]' }),
   },
-  { name: 'a JSON number', text: '', outcome: 'message', arm: switched({ body: '0' }) },
+  { name: 'a JSON number', text: NETWORK_ERROR, outcome: 'message', arm: switched({ body: '0' }) },
   {
     name: 'code 1001',
     text: LOGIN_LOST,

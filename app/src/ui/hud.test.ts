@@ -194,10 +194,17 @@ describe('errorText', () => {
     expect(errorText(error)).toBe(text);
   });
 
-  it('is what the error HUD shows', () => {
+  it('is what the error HUD shows; a failure without words shows the general failure text', () => {
     vi.useFakeTimers();
-    showHudError(new DartStyleException('哎呀，网络开小差了～'));
-    expect(hudState()).toEqual({ kind: 'error', text: '哎呀，网络开小差了～' });
+    for (const [error, text] of [
+      [new MyException('余额不足', 1), '余额不足'],
+      [new MyException(''), '哎呀，网络开小差了～'],
+      [new MyException(' '), '哎呀，网络开小差了～'],
+      [new Error('Exception'), '哎呀，网络开小差了～'],
+    ] as const) {
+      showHudError(error);
+      expect(hudState()).toEqual({ kind: 'error', text });
+    }
     dismissHud();
     vi.useRealTimers();
   });

@@ -2,6 +2,7 @@
 // error mark. `_progressTimer` is the one pending HUD timer: a busy HUD gives up after 40 s, a
 // message after 1.5 s (the durations of `hudDefaults`). `HudView` draws the state; the helpers below are all anyone else calls.
 
+import { NETWORK_ERROR } from '../net/MyException';
 import { Store } from '../platform/store';
 import { hudDefaults } from './hudDefaults';
 
@@ -79,9 +80,14 @@ export function showHudSuccess(text?: string | null, options: { complete?: () =>
   showMessage('success', text ?? '', options.complete);
 }
 
-/** Shows `error` as the member should read it (see `errorText`). */
+/**
+ * Shows `error` as the member should read it (see `errorText`). A failure that says nothing (a
+ * refusal without a message, a garbled answer) shows the app's general failure text instead:
+ * an error box with no words in it explains nothing.
+ */
 export function showHudError(error: unknown, options: { complete?: () => void } = {}): void {
-  showMessage('error', errorText(error), options.complete);
+  const text = errorText(error);
+  showMessage('error', text.trim() === '' ? NETWORK_ERROR : text, options.complete);
 }
 
 /**
