@@ -10,8 +10,22 @@ afterEach(() => {
   cleanupApp();
 });
 
+/**
+ * How far apart white and black under a box of this colour show through it, as a contrast ratio:
+ * near 1, nothing under the box (a white label on a button) can be read.
+ */
+function throughContrast(color: string): number {
+  const [r, g, b, a = 1] = color.match(/[\d.]+/g)!.map(Number);
+  const luminance = (c: number[]) => {
+    const lin = c.map((v) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * lin[0] + 0.7152 * lin[1] + 0.0722 * lin[2];
+  };
+  const over = (under: number) => [r, g, b].map((v) => v * a + under * (1 - a));
+  return (luminance(over(255)) + 0.05) / (luminance(over(0)) + 0.05);
+}
+
 describe('HudView', () => {
-  it('draws each kind centred in a dark box with white text', async () => {
+  it('draws each kind centred in a dark box, opaque enough that nothing under it reads, with white text', async () => {
     await renderApp();
     for (const [show, kind] of [
       [() => showHudInfo('请输入正确手机号码'), 'info'],
@@ -23,7 +37,7 @@ describe('HudView', () => {
       expect(hud.dataset.kind).toBe(kind);
       const box = screen.getByRole('status');
       const text = box.lastElementChild!;
-      expect(getComputedStyle(box).backgroundColor).toBe('rgba(0, 0, 0, 0.8)');
+      expect(throughContrast(getComputedStyle(box).backgroundColor)).toBeLessThan(1.2);
       expect(getComputedStyle(text).color).toBe('rgb(255, 255, 255)');
       const r = box.getBoundingClientRect();
       expect((r.left + r.right) / 2).toBeCloseTo(375 / 2, 0);
