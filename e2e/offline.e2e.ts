@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { signInPastNotice } from './helpers';
 
 // Installed like a web app: a manifest with our icons, and a service worker that lets the app
 // start without a network after one visit; requests then fail with the network-error text.
@@ -29,4 +30,23 @@ test('installable, and after one visit it starts offline to the login screen', a
   await page.getByRole('checkbox', { name: '同意《Zembrik用户协议》' }).click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText('哎呀，网络开小差了～')).toBeVisible();
+});
+
+test('started offline after one visit, a signed-in member sees that the home tab could not load', async ({
+  page,
+  context,
+}) => {
+  await signInPastNotice(page);
+  await expect(page.getByRole('region', { name: '顶部轮播' })).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('哎呀，网络开小差了～')).toBeVisible();
+  const home = page.locator('#tab-page-0');
+  // Where the home content would be: what happened, and that a pull-down tries again.
+  await expect(home.getByTestId('refresh-nothing')).toHaveText('加载失败下拉刷新');
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 });

@@ -95,6 +95,8 @@ export interface QueryOptions<T> {
 export interface Query<T> {
   /** The last successful answer; a failed load keeps it. */
   data: T | undefined;
+  /** Whether the last load that ended failed (a list then says so where nothing came). */
+  failed: boolean;
   /** Loads again; `hud` overrides the mode's choice for this load. True when it succeeded. */
   load: (options?: { hud?: RequestHud }) => Promise<boolean>;
   /** Keeps an answer the screen got otherwise (an action's), as if this query had loaded it. */
@@ -105,6 +107,7 @@ export interface Query<T> {
 export function useApiQuery<T>(request: () => Promise<T>, options: QueryOptions<T>): Query<T> {
   const life = useAlive();
   const [data, setData] = useState<T | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
   // The latest request and options, so `load` is stable and never calls a stale one.
   const latest = useRef({ request, options });
   latest.current = { request, options };
@@ -128,11 +131,13 @@ export function useApiQuery<T>(request: () => Promise<T>, options: QueryOptions<
           return false;
         }
         opts.onSuccess?.(value);
+        setFailed(false);
         if (opts.hud !== 'none' || withHud) dismissHud();
         return true;
       } catch (e) {
         if (opts.onError) opts.onError(e);
         else showHudError(e);
+        if (life.alive()) setFailed(true);
         return false;
       }
     },
@@ -154,5 +159,5 @@ export function useApiQuery<T>(request: () => Promise<T>, options: QueryOptions<
     void load();
   }, [auto, load]);
 
-  return { data, load, take };
+  return { data, failed, load, take };
 }

@@ -59,6 +59,8 @@ export interface RefreshSource {
   readonly controller: RefreshController;
   readonly onRefresh?: () => unknown;
   readonly onLoading?: () => unknown;
+  /** The records held (a paged list's), to tell a failed load that left nothing. */
+  readonly getSnapshot?: () => { readonly items: readonly unknown[] };
 }
 
 /**
@@ -73,7 +75,7 @@ export interface RefreshSource {
  */
 export interface RefreshListProps {
   paged?: RefreshSource;
-  query?: { load: () => Promise<boolean> };
+  query?: { load: () => Promise<boolean>; data?: unknown; failed?: boolean };
   controller?: RefreshController;
   /** Runs when a pull-down is released past the trigger; report the end on the controller. */
   onRefresh?: () => void;
@@ -279,6 +281,13 @@ export function RefreshList(props: RefreshListProps) {
   // --- drawing ------------------------------------------------------------------------------
 
   const t = texts();
+  // A load failed and left nothing to show: where the content would be, the list says so and
+  // how to try again.
+  const nothing = props.query
+    ? props.query.failed === true && props.query.data === undefined
+    : props.paged?.getSnapshot !== undefined &&
+      footer === 'failed' &&
+      props.paged.getSnapshot().items.length === 0;
   const open = pull ?? (header === 'idle' || closing ? 0 : HEADER_HEIGHT);
   let headerText = t.refresh_idle;
   let headerIcon: ReactNode = <ArrowIcon up={false} />;
@@ -326,6 +335,13 @@ export function RefreshList(props: RefreshListProps) {
         </div>
       )}
       {children}
+      {nothing && enablePullDown && (
+        <div className={styles.nothing} role="status" data-testid="refresh-nothing">
+          <FailIcon />
+          <span>{t.refresh_load_failed}</span>
+          <span className={styles.nothingHint}>{t.refresh_idle}</span>
+        </div>
+      )}
       {enablePullUp && <Footer status={footer} onRetry={startLoading} texts={t} />}
     </div>
   );

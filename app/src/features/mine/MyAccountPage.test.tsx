@@ -112,17 +112,23 @@ describe('MyAccountPage', () => {
     expect((b.top - a.bottom) / dp).toBeCloseTo(10, 1);
   });
 
-  it('shows a failed record page and marks the footer failed for a retry', async () => {
+  it('shows a failed record page, where the records would be, and marks the footer failed for a retry', async () => {
     await openSession();
+    let fail = true;
     stubServer({
       '/user_account/all': ok({ wallet: WALLET }),
-      '/user_account/asset_logs': refused('资产类型错误'),
+      '/user_account/asset_logs': () => (fail ? refused('资产类型错误') : ok(records(3))),
     });
     const { page } = await openRoute(RouteName.myAccount, { args: 'jb' });
     // (The balance's answer may take the error message away; the footer keeps the state.)
     await waitFor(() =>
       expect(within(page).getAllByTestId('refresh-footer')[0].textContent).toBe('加载失败'),
     );
+    expect(within(page).getAllByTestId('refresh-nothing')[0].textContent).toBe('加载失败下拉刷新');
+    fail = false;
+    fireEvent.click(within(page).getAllByTestId('refresh-footer')[0]);
+    await within(page).findByText('记录3');
+    expect(within(page).queryAllByTestId('refresh-nothing')).toHaveLength(0);
   });
 
   it('reloads the balance without the HUD after an exchange, and not the records', async () => {
