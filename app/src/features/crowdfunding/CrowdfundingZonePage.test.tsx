@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RouteName } from '../../navigation/routeNames';
 import {
   cleanupApp,
+  hud,
   ok,
   openRoute,
   openSession,
@@ -46,13 +47,24 @@ describe('CrowdfundingZonePage', () => {
     expect(nav.top?.settings.arguments).toBe(3);
   });
 
-  it('draws the totals as 0 after a failed first load', async () => {
-    stubServer({ '/mall/index': refused('服务繁忙') });
+  it('after a failed first load shows no totals but that nothing came and a pull-down retries', async () => {
+    let fail = true;
+    stubServer({
+      '/mall/index': () =>
+        fail ? { status: 200, body: '<html>Bad Gateway</html>', type: 'text/html' } : ok(zone),
+    });
     const { page } = await openRoute(RouteName.crowdfundingZone);
-    await screen.findByText('服务繁忙');
-    expect(page.textContent).toContain('累计完成0创业资助');
-    expect(screen.getByText('创业拨款金币').nextElementSibling?.textContent).toBe('0');
+    await screen.findByText('哎呀，网络开小差了～');
+    const nothing = within(page).getByTestId('refresh-nothing');
+    expect(nothing.textContent).toBe('加载失败下拉刷新');
+    expect(page.textContent).not.toContain('累计完成');
+    expect(within(page).queryByText('创业拨款金币')).toBeNull();
     expect(screen.queryAllByRole('article')).toEqual([]);
+    fail = false;
+    await waitFor(() => expect(hud()).toBeNull(), { timeout: 5000 });
+    await pullDown();
+    await within(page).findByText('创业拨款金币');
+    expect(within(page).queryByTestId('refresh-nothing')).toBeNull();
   });
 
   it('shrinks a long total to fit left of the coins drawn on its card', async () => {

@@ -37,14 +37,21 @@ export function CrowdfundingZonePage({ first }: ZoneProps) {
     <div className={styles.page}>
       <TopBar title={s.crowdfunding_zone} background="transparent" color="#fff" />
       <RefreshList query={zone} className={styles.list}>
-        {/* The totals show 0 until the first answer, and after a failed one. */}
-        <p className={styles.total}>
-          累计完成<strong>{data?.total_times ?? 0}</strong>创业资助
-        </p>
-        <div className={styles.topCard} style={{ backgroundImage: `url(${R.assetsCrowdfundingZoneTopBg})` }}>
-          <span className={styles.topLabel}>创业拨款金币</span>
-          <FitText text={price(data?.total_jb)} className={styles.topValue} />
-        </div>
+        {/* The totals once a record came: no zeros shown as if they were the zone's. */}
+        {data && (
+          <>
+            <p className={styles.total}>
+              累计完成<strong>{data.total_times ?? 0}</strong>创业资助
+            </p>
+            <div
+              className={styles.topCard}
+              style={{ backgroundImage: `url(${R.assetsCrowdfundingZoneTopBg})` }}
+            >
+              <span className={styles.topLabel}>创业拨款金币</span>
+              <FitText text={price(data.total_jb)} className={styles.topValue} />
+            </div>
+          </>
+        )}
         {(data?.data ?? []).map((round, i) => (
           <ZoneRow key={`${String(round.id)}-${i}`} round={round} />
         ))}
