@@ -10,6 +10,7 @@ import { price } from '../../ui/format';
 import { RefreshList } from '../../ui/RefreshList';
 import { TopBar } from '../../ui/TopBar';
 import { startFirstLoad, type FirstLoad } from '../../kit/firstLoad';
+import { useFirstView } from '../../kit/firstView';
 import { useApiQuery } from '../../kit/useApi';
 import { StatusButton } from './StatusButton';
 import styles from './CrowdfundingZonePage.module.css';
@@ -20,6 +21,9 @@ interface ZoneProps {
 }
 
 const _zoneRequest = () => ApiNet.fetch(Api.mallIndex);
+
+/** A round's card with the gap below it, in design units. */
+const ROW_PITCH = 144;
 
 /** Starts the zone's load as the page is pushed. */
 export function startZone(props: ZoneProps): ZoneProps {
@@ -33,6 +37,7 @@ export function CrowdfundingZonePage({ first }: ZoneProps) {
   const zone = useApiQuery(_zoneRequest, { hud: 'first', first });
 
   const data = zone.data;
+  const rounds = useFirstView(data?.data ?? [], ROW_PITCH);
   return (
     <div className={styles.page}>
       <TopBar title={s.crowdfunding_zone} background="transparent" color="#fff" />
@@ -52,7 +57,7 @@ export function CrowdfundingZonePage({ first }: ZoneProps) {
             </div>
           </>
         )}
-        {(data?.data ?? []).map((round, i) => (
+        {rounds.map((round, i) => (
           <ZoneRow key={`${String(round.id)}-${i}`} round={round} />
         ))}
       </RefreshList>

@@ -5,6 +5,7 @@ import { RouteName } from '../../navigation/routeNames';
 import { ListRow, RefreshList } from '../../ui/RefreshList';
 import { TopBar } from '../../ui/TopBar';
 import { startFirstLoad, type FirstLoad } from '../../kit/firstLoad';
+import { useFirstView } from '../../kit/firstView';
 import { HELD_PAGES, usePagedList } from '../../kit/usePagedList';
 import type { CustomMessageListEntity } from '../../model/home';
 import styles from './service.module.css';
@@ -13,6 +14,9 @@ interface MessagesProps {
   /** The first page, started as the page was pushed. */
   first?: FirstLoad<readonly CustomMessageListEntity[]>;
 }
+
+/** The least a message's row takes with its gap, in design units (a title and two lines). */
+const MESSAGE_PITCH = 120;
 
 const _messagePage = (page: number) => ApiNet.fetch(Api.customerList, { page });
 
@@ -27,13 +31,14 @@ export function MyCustomMessageListPage({ first }: MessagesProps) {
   // HUD on every load, pull-down and pull-up too.
   const messages = usePagedList(_messagePage, { ...HELD_PAGES, hud: 'busy' }, { first });
   const { list } = messages;
+  const shown = useFirstView(messages.items, MESSAGE_PITCH);
 
   return (
     <div className={styles.page}>
       <TopBar title="消息列表" />
       <RefreshList paged={list}>
         <div className={styles.messages}>
-          {messages.items.map((message, i) => (
+          {shown.map((message, i) => (
             <ListRow key={`${String(message.id)}-${i}`} estimatedHeight={110}>
               <button
                 type="button"
