@@ -188,6 +188,14 @@ function DialogLayer({ entry, navigator, inert }: LayerProps) {
   const armed = useArmedBarrier();
   // Whether the press that ends in a click on the barrier began on it, once it was armed.
   const pressed = useRef(false);
+  const barrier = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const sheet = route.kind === 'dialog' && route.placement === 'bottom' && route.barrierDismissible;
+  const drag = useSheetDrag(sheet, body, barrier, () => {
+    if (entry.phase !== 'idle' || navigator.top !== entry) return false;
+    navigator.pop();
+    return true;
+  });
   useFocusReturn();
   if (route.kind !== 'dialog') return null;
 
@@ -208,6 +216,7 @@ function DialogLayer({ entry, navigator, inert }: LayerProps) {
       onAnimationEnd={onAnimationEnd}
     >
       <div
+        ref={barrier}
         className={styles.barrier}
         style={{ background: route.barrierColor }}
         data-testid="dialog-barrier"
@@ -219,9 +228,130 @@ function DialogLayer({ entry, navigator, inert }: LayerProps) {
           if (deliberate && route.barrierDismissible && navigator.top === entry) navigator.pop();
         }}
       />
-      <div className={styles.dialogBody}>{content}</div>
+      <div
+        ref={body}
+        className={styles.dialogBody}
+        data-drag={sheet || undefined}
+        onPointerDown={drag.onPointerDown}
+        onPointerMove={drag.onPointerMove}
+        onPointerUp={drag.onPointerUp}
+        onPointerCancel={drag.onPointerCancel}
+        onClickCapture={drag.onClickCapture}
+      >
+        {content}
+      </div>
     </div>
   );
+}
+
+const DRAG_START = 8; // px of downward travel before a press on a sheet counts as a drag
+const DRAG_CLOSE_SHARE = 1 / 3; // of the sheet's height: a drag this far closes it when let go
+const FLICK_SPEED = 0.5; // px/ms downward over the last moments: a flick closes it too
+const FLICK_MIN = 20; // px: how far a flick must have come at the least
+const FLICK_WINDOW = 100; // ms over which the speed of the finger is read
+
+interface SheetDrag {
+  id: number;
+  x0: number;
+  y0: number;
+  height: number;
+  active: boolean;
+  /** Recent positions, for the speed when let go. */
+  track: { t: number; y: number }[];
+}
+
+/**
+ * A bottom sheet follows a finger (or the mouse) that drags it down, and the barrier lightens
+ * as it goes. Let go past a third of its height, or flicked down, it closes (`close` pops it,
+ * and the closing slide carries on from where it was let go); otherwise it springs back. A
+ * press in a text field is left to the field (the caret, a selection), and a drag never counts
+ * as a tap on the control it started on.
+ */
+function useSheetDrag(
+  enabled: boolean,
+  body: React.RefObject<HTMLDivElement | null>,
+  barrier: React.RefObject<HTMLDivElement | null>,
+  close: () => boolean,
+) {
+  const drag = useRef<SheetDrag | undefined>(undefined);
+  const dragged = useRef(false);
+
+  const move = (dy: number, animate: boolean) => {
+    const el = body.current;
+    if (!el) return;
+    const transition = animate ? 'transform 200ms ease-out, opacity 200ms ease-out' : 'none';
+    el.style.transition = transition;
+    el.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
+    const shade = barrier.current;
+    if (shade) {
+      shade.style.transition = transition;
+      shade.style.opacity = dy > 0 ? String(Math.max(0, 1 - dy / (drag.current?.height ?? 1))) : '';
+    }
+  };
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    dragged.current = false;
+    if (!enabled || !e.isPrimary || e.button !== 0 || !body.current) return;
+    if ((e.target as Element).closest('input, textarea, select, [contenteditable="true"]')) return;
+    drag.current = {
+      id: e.pointerId,
+      x0: e.clientX,
+      y0: e.clientY,
+      height: body.current.getBoundingClientRect().height,
+      active: false,
+      track: [{ t: e.timeStamp, y: e.clientY }],
+    };
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    const dy = e.clientY - d.y0;
+    if (!d.active) {
+      const dx = Math.abs(e.clientX - d.x0);
+      if (dy <= DRAG_START || dx > dy) {
+        // Sideways or upwards first: not a drag of the sheet.
+        if (dx > DRAG_START || dy < -DRAG_START) drag.current = undefined;
+        return;
+      }
+      d.active = true;
+      dragged.current = true;
+      body.current?.setPointerCapture(e.pointerId);
+      document.getSelection()?.removeAllRanges();
+    }
+    d.track.push({ t: e.timeStamp, y: e.clientY });
+    while (d.track.length > 2 && e.timeStamp - d.track[0].t > FLICK_WINDOW) d.track.shift();
+    move(Math.max(0, dy), false);
+  };
+
+  const end = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    drag.current = undefined;
+    if (!d.active) return;
+    // The click that follows a mouse drag comes in this same turn; after it, clicks count again.
+    setTimeout(() => (dragged.current = false));
+    const dy = Math.max(0, e.clientY - d.y0);
+    const first = d.track[0];
+    const speed = (e.clientY - first.y) / Math.max(1, e.timeStamp - first.t);
+    const far = dy >= d.height * DRAG_CLOSE_SHARE || (speed >= FLICK_SPEED && dy >= FLICK_MIN);
+    if (!cancelled && far && close()) return;
+    move(0, true);
+  };
+
+  return {
+    onPointerDown,
+    onPointerMove,
+    onPointerUp: (e: ReactPointerEvent<HTMLDivElement>) => end(e, false),
+    onPointerCancel: (e: ReactPointerEvent<HTMLDivElement>) => end(e, true),
+    // The click that ends a drag is not a tap on the control under it.
+    onClickCapture: (e: React.MouseEvent) => {
+      if (!dragged.current) return;
+      dragged.current = false;
+      e.stopPropagation();
+      e.preventDefault();
+    },
+  };
 }
 
 /**
