@@ -1,7 +1,8 @@
 // When the member first saw the launch picture. index.html shows it before any script runs, but
 // on a slow network it may come after the app's code: the launch pause counts from its paint,
-// whenever that is. The paint is the browser's Element Timing entry where it reports one, else
-// the frame after the picture has loaded and been decoded.
+// whenever that is. The paint is the browser's Element Timing entry (when the frame holding it
+// was on the screen) where it reports one, else the frame after the picture has loaded and been
+// decoded.
 
 /**
  * How long after the first script a picture that has not come may still hold the start. A
@@ -9,6 +10,9 @@
  * request has stalled, and the member would only go on looking at an empty screen.
  */
 export const PICTURE_LIMIT_MS = 5000;
+
+/** How long a reported paint may take to be told, after the frame that drew the picture. */
+const TIMING_WAIT_MS = 500;
 
 type ElementEntry = PerformanceEntry & { identifier?: string; renderTime?: number };
 
@@ -40,16 +44,15 @@ export function startLaunchClock(picture: HTMLImageElement | null): void {
   });
 
   let observer: PerformanceObserver | undefined;
+  let fallback: ReturnType<typeof setTimeout> | undefined;
   const painted = (entries: PerformanceEntry[]) => {
     for (const entry of entries as ElementEntry[]) {
       if (entry.identifier === 'launch' && entry.renderTime) settle(entry.renderTime);
     }
   };
-  try {
+  if (PerformanceObserver.supportedEntryTypes?.includes('element')) {
     observer = new PerformanceObserver((list) => painted(list.getEntries()));
     observer.observe({ type: 'element', buffered: true });
-  } catch {
-    // No Element Timing here: the frame after the picture loaded stands in.
   }
 
   const onLoad = () => {
@@ -58,10 +61,12 @@ export function startLaunchClock(picture: HTMLImageElement | null): void {
       .catch(() => undefined)
       .then(afterNextPaint)
       .then(() => {
-        // An Element Timing entry not yet handed over (a busy start delays its callback) is the
-        // more exact time.
-        if (observer) painted(observer.takeRecords());
-        settle(performance.now());
+        const framed = performance.now();
+        if (!observer) return settle(framed);
+        // Where the browser reports the paint, its entry tells when the frame was on the screen,
+        // which on a busy device may be after this; it comes once that is known.
+        painted(observer.takeRecords());
+        fallback = setTimeout(() => settle(framed), TIMING_WAIT_MS);
       });
   };
   const onError = () => settle(startedAt);
@@ -69,6 +74,7 @@ export function startLaunchClock(picture: HTMLImageElement | null): void {
 
   function stop() {
     clearTimeout(limit);
+    clearTimeout(fallback);
     observer?.disconnect();
     picture?.removeEventListener('load', onLoad);
     picture?.removeEventListener('error', onError);
