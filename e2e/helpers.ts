@@ -1,16 +1,17 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { RouteName } from '../app/src/navigation/routeNames';
-import { UPDATE_ROUTE } from '../app/src/ui/web/updateRoute';
 import { expect } from './fixtures';
 import { DEMO, signIn } from './member';
 
 // What the journeys share to find a screen, wait for it, watch what it sends and drag its lists.
 // Route names are the app's own (`RouteName`), so a renamed route breaks the build, not a test.
 
+const UPDATE_ROUTE = RouteName.update;
+
 export { RouteName, UPDATE_ROUTE };
 
-/** A route's name: one of the route table, or the update page's. */
-export type ScreenName = RouteName | typeof UPDATE_ROUTE;
+/** A route's name, as the route table has it. */
+export type ScreenName = RouteName;
 
 /**
  * The page of a route on the stack. `{ staying: true }` leaves out one still sliding out after

@@ -17,6 +17,8 @@ export const RouteName = {
   registerSecond: '/pages/launch/registerSecondPage',
   guide: '/pages/launch/guide',
   normalWeb: '/pages/normalWebPage',
+  /** The update page: a full-screen dialog over the current screen, with no way back. */
+  update: '/pages/updateWebPage',
   // home
   poster: '/pages/home/posterPage',
   newsList: '/pages/home/newsListPage',
@@ -66,6 +68,8 @@ export interface RouteArgs {
   [RouteName.registerSecond]: RegisterEntity;
   [RouteName.guide]: undefined;
   [RouteName.normalWeb]: WebPageArgs | undefined;
+  /** The registration link (or HTML) to show. */
+  [RouteName.update]: string;
   [RouteName.poster]: undefined;
   [RouteName.newsList]: undefined;
   [RouteName.auth]: undefined;

@@ -12,6 +12,7 @@ import {
   detachNavigator,
   type Navigator,
 } from '../navigation/navigator';
+import { MyRouter } from '../shell/routes';
 import { registerAppCodeHandlers } from '../shell/sessionExpiryAndUpdate';
 import { Api } from './api';
 import { ApiNet } from './ApiNet';
@@ -77,16 +78,7 @@ beforeEach(async () => {
   overrideBuildSettings({ appId: 'test', signSalt: '123456789' });
   ApiNet.configure({ baseUrl: base, timeoutMs: 2000 });
   registerAppCodeHandlers();
-  nav = createNavigator(
-    (settings) => ({
-      kind: 'page',
-      settings,
-      render: () => null,
-      maintainState: true,
-      fullscreenDialog: false,
-    }),
-    [CustomNavigatorObserver()],
-  );
+  nav = createNavigator((settings) => MyRouter.getRoute(settings), [CustomNavigatorObserver()]);
   void nav.pushNamed('/pages/tab_bar_page');
   void nav.pushNamed('/pages/mine/settingPage');
   vi.spyOn(console, 'debug').mockImplementation(() => {});

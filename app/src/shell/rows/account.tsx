@@ -33,11 +33,11 @@ function resetMode(args: unknown): 0 | 1 {
   return args;
 }
 
-export const accountRows: RouteRows = {
+export const accountRows = {
   [RouteName.login]: () => Login.render({}),
   [RouteName.forgetPassword]: () => ForgetPassword.render({}),
   [RouteName.registerFirst]: () => RegisterFirst.render({}),
   // Arguments that may arrive at run time are checked when the page is built.
   [RouteName.registerSecond]: (args) => RegisterSecond.render({ form: registerForm(args) }),
   [RouteName.resetPassword]: (args) => ResetPassword.render({ mode: resetMode(args) }),
-};
+} satisfies RouteRows;

@@ -39,7 +39,7 @@ export function crowdfundingTab() {
   return CrowdFundingMain.render({});
 }
 
-export const crowdfundingRows: RouteRows = {
+export const crowdfundingRows = {
   [RouteName.crowdfundingZone]: () => CrowdfundingZone.open({}),
   // A banner link gives a map of texts; the page takes the id out of whatever it got.
   [RouteName.crowdfundingZoneDetail]: (args) => CrowdfundingZoneDetail.open({ args }),
@@ -48,4 +48,4 @@ export const crowdfundingRows: RouteRows = {
   [RouteName.integralList]: () => IntegralList.render({}),
   [RouteName.integralDetail]: (args) => IntegralDetail.render({ id: args }),
   [RouteName.integralOrder]: () => IntegralOrder.render({}),
-};
+} satisfies RouteRows;

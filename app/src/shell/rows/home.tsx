@@ -18,8 +18,8 @@ export function homeTab() {
 export const preloadHomeTab = HomeMain.preload;
 
 // The pages take no argument; a banner link may bring a map of texts, which they do not read.
-export const homeRows: RouteRows = {
+export const homeRows = {
   [RouteName.auth]: () => Auth.render({}),
   [RouteName.poster]: () => Poster.render({}),
   [RouteName.newsList]: () => NewsList.render({}),
-};
+} satisfies RouteRows;

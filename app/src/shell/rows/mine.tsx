@@ -26,9 +26,9 @@ function walletKey(args: unknown): string {
   return typeof args === 'string' ? args : '';
 }
 
-export const mineRows: RouteRows = {
+export const mineRows = {
   [RouteName.group]: () => Group.render({}),
   [RouteName.myInvite]: () => MyInvite.render({}),
   [RouteName.myAccount]: (args) => MyAccount.open({ walletKey: walletKey(args) }),
   [RouteName.myAccountExchange]: () => MyAccountExchange.render({}),
-};
+} satisfies RouteRows;

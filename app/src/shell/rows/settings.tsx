@@ -28,7 +28,7 @@ function messageRecord(args: unknown): CustomMessageListEntity {
   return args;
 }
 
-export const settingsRows: RouteRows = {
+export const settingsRows = {
   [RouteName.setting]: () => Setting.render({}),
   [RouteName.userInfo]: () => UserInfo.render({}),
   [RouteName.aboutUs]: () => AboutUs.render({}),
@@ -37,4 +37,4 @@ export const settingsRows: RouteRows = {
   [RouteName.customerList]: () => CustomerList.open({}),
   // Arguments that may arrive at run time are checked when the page is built.
   [RouteName.customerDetail]: (args) => CustomerDetail.render({ record: messageRecord(args) }),
-};
+} satisfies RouteRows;

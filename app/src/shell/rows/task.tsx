@@ -22,7 +22,7 @@ export function taskTab() {
   return () => TaskMain.open({});
 }
 
-export const taskRows: RouteRows = {
+export const taskRows = {
   [RouteName.taskMine]: () => TaskMine.render({}),
   [RouteName.taskTeamList]: () => TaskTeamList.render({}),
-};
+} satisfies RouteRows;

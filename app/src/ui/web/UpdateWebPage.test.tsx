@@ -1,20 +1,26 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createNavigator } from '../../navigation/navigator';
+import { createNavigator, type AppRoute } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/NavigatorView';
+import { RouteName } from '../../navigation/routeNames';
+import { MyRouter } from '../../shell/routes';
 import { cleanupApp, renderStack, testRoutes } from '../../test/kit';
-import { updateWebPageRoute, UpdateWebPage } from './UpdateWebPage';
+import { UpdateWebPage } from './UpdateWebPage';
 import { webAddress, webSandbox } from './WebView';
 
 afterEach(cleanupApp);
+
+/** The update page's route, as the route table builds it. */
+const updateRoute = (text: string): AppRoute =>
+  MyRouter.getRoute({ name: RouteName.update, arguments: text })!;
 
 describe('UpdateWebPage', () => {
   it('covers the current screen with the link and refuses the system back', async () => {
     const { nav } = renderStack(['/pages/tab_bar_page']);
     const before = Date.now();
-    act(() => void nav.pushRoute(updateWebPageRoute('https://reg.example.test/r?c=1')));
+    act(() => void nav.pushRoute(updateRoute('https://reg.example.test/r?c=1')));
 
-    const page = screen.getByTestId('update-web-page');
+    const page = await screen.findByTestId('update-web-page');
     const frame = await waitFor(() => {
       const f = page.querySelector('iframe');
       expect(f?.src).toMatch(/\?\d+$/);
@@ -38,7 +44,7 @@ describe('UpdateWebPage', () => {
   it('shows nothing until its opening transition has finished', () => {
     const nav = createNavigator(testRoutes(), []);
     void nav.pushNamed('/pages/tab_bar_page');
-    void nav.pushRoute({ ...updateWebPageRoute('x'), render: () => <UpdateWebPage text="<p>x</p>" /> });
+    void nav.pushRoute({ ...updateRoute('x'), render: () => <UpdateWebPage text="<p>x</p>" /> });
     render(<NavigatorView navigator={nav} />);
     expect(screen.getByTestId('update-web-page').querySelector('iframe')).toBeNull();
   });

@@ -1,6 +1,4 @@
-import type { DialogRoute } from '../../navigation/navigator';
 import { useBackHandler } from '../../navigation/RouteContext';
-import { UPDATE_ROUTE } from './updateRoute';
 import { WebView } from './WebView';
 import styles from './web.module.css';
 
@@ -18,16 +16,4 @@ export function UpdateWebPage({ text }: { text: string | undefined }) {
       <WebView text={text} title="有新版本，请更新" />
     </div>
   );
-}
-
-/** The update page as a dialog route over the current screen. */
-export function updateWebPageRoute(text: string): DialogRoute {
-  return {
-    kind: 'dialog',
-    settings: { name: UPDATE_ROUTE, arguments: text },
-    render: () => <UpdateWebPage text={text} />,
-    barrierDismissible: false,
-    barrierColor: '#fff',
-    placement: 'fullscreen',
-  };
 }
