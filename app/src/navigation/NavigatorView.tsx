@@ -141,7 +141,7 @@ function PageLayer({
     if (ref.current?.style.transform) e.stopPropagation();
   };
 
-  const onAnimationEnd = (e: React.AnimationEvent) => {
+  const onAnimationEnd = (e: React.AnimationEvent<HTMLDivElement>) => {
     if (e.target !== e.currentTarget) return;
     if (entry.phase === 'entering') navigator.settle(entry.key);
     else if (entry.phase === 'leaving') navigator.forget(entry.key);
@@ -199,7 +199,7 @@ function DialogLayer({ entry, navigator, inert }: LayerProps) {
   useFocusReturn();
   if (route.kind !== 'dialog') return null;
 
-  const onAnimationEnd = (e: React.AnimationEvent) => {
+  const onAnimationEnd = (e: React.AnimationEvent<HTMLDivElement>) => {
     if (e.target !== e.currentTarget) return;
     if (entry.phase === 'entering') navigator.settle(entry.key);
     else if (entry.phase === 'leaving') navigator.forget(entry.key);

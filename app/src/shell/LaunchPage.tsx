@@ -7,14 +7,6 @@ import { delay } from './delay';
 import { launchPictureShown } from './launchClock';
 import styles from './LaunchPage.module.css';
 
-declare module 'react' {
-  // The Element Timing API's attribute: the speed check times the launch picture by it.
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- merges with React's own declaration
-  interface ImgHTMLAttributes<T> {
-    elementtiming?: string;
-  }
-}
-
 /** The launch picture that index.html paints before any script runs. */
 export const STATIC_LAUNCH_ID = 'launch-static';
 export const LAUNCH_IMAGE = 'assets/launch.png';

@@ -56,7 +56,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P> 
     // a new route tries again.
     function Page(pageProps: P) {
       const [Shown] = useState(
-        () => loaded ?? (lazy(() => preload().then((page) => ({ default: page }))) as ComponentType<P>),
+        () => loaded ?? lazy<ComponentType<P>>(() => preload().then((page) => ({ default: page }))),
       );
       return <Shown {...pageProps} />;
     }

@@ -35,7 +35,7 @@ export function LoginPage() {
   // Not waited for: until it arrives the link opens an empty page.
   const agreement = useArticle(AGREEMENT_ARTICLE);
   // The two flags live in the session store; a toggle only has to redraw.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [, redraw] = useReducer<number, void>((n) => n + 1, 0);
 
   const _rememberAction = () => {
     endEdit();

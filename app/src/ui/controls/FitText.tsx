@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import styles from './controls.module.css';
 
 /** The width of `text` in ems, roughly: a figure or Latin letter is about 0.6 em (a little more, to be safe), a Chinese one 1 em. */
@@ -15,7 +14,7 @@ function ems(text: string): number {
 export function FitText({ text, className }: { text: string; className?: string }) {
   return (
     <span className={className ? `${styles.fitBox} ${className}` : styles.fitBox}>
-      <span className={styles.fit} style={{ '--fit-ems': ems(text) } as CSSProperties}>
+      <span className={styles.fit} style={{ '--fit-ems': ems(text) }}>
         {text}
       </span>
     </span>

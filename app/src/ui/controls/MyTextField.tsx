@@ -10,6 +10,17 @@ import {
 import styles from './controls.module.css';
 import type { TextController } from './TextController';
 
+declare module 'preact' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- merges with Preact's own declaration
+  interface HTMLAttributes<RefType extends EventTarget = EventTarget> {
+    /**
+     * The DOM property, which Preact sets as such: `false` turns spelling checks off. (Preact
+     * drops an attribute whose value is `false`, so `spellcheck={false}` would leave them on.)
+     */
+    spellCheck?: boolean;
+  }
+}
+
 /** The on-screen keyboard a field asks for. */
 export type KeyboardType =
   'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'visiblePassword';
@@ -92,33 +103,35 @@ export function MyTextField({
   const limit = maxLength !== undefined && maxLength > 0 ? maxLength : undefined;
   const kind = keyboardType ?? (multiline ? 'multiline' : 'text');
 
+  // Preact hands the browser's own event: for a text field, `onChange` is its `input` event.
   const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const field = e.currentTarget;
     const before = controller.text;
-    let next = e.target.value;
+    let next = field.value;
     // The maxlength attribute stops typing and cuts a paste; this covers what slips past it (a
     // finished IME composition) without breaking a composition that is still running: a full
     // field refuses more, a shorter one takes what fits.
-    const composing = (e.nativeEvent as InputEvent).isComposing;
+    const composing = e instanceof InputEvent && e.isComposing;
     if (limit !== undefined && next.length > limit && !composing) {
       next = before.length >= limit ? before : next.slice(0, limit);
-      e.target.value = next;
+      field.value = next;
     }
     // A number keyboard has nothing but digits: whatever else arrives (a paste, a desktop
     // keyboard) is left out.
     if (kind === 'number' && /\D/.test(next)) {
       next = next.replace(/\D/g, '');
-      e.target.value = next;
+      field.value = next;
     }
     if (maxDigits !== undefined && digits(next) > maxDigits && !composing) {
       next = digits(before) >= maxDigits ? before : keepDigits(next, maxDigits);
-      e.target.value = next;
+      field.value = next;
     }
     if (next === before) return;
     controller.text = next;
     onChanged?.(next);
   };
 
-  const refuseCopy = (e: ClipboardEvent) => {
+  const refuseCopy = (e: ClipboardEvent<HTMLInputElement>) => {
     if (obscureText) e.preventDefault();
   };
 
@@ -152,16 +165,15 @@ export function MyTextField({
   if (multiline) {
     return <textarea ref={area} rows={minLines} autoComplete={autoComplete} autoCorrect="on" {...common} />;
   }
-  return (
-    <input
-      type={obscureText ? 'password' : 'text'}
-      autoComplete={autoComplete ?? (obscureText ? 'off' : undefined)}
-      autoCorrect={obscureText ? 'off' : 'on'}
-      autoCapitalize={obscureText || kind === 'visiblePassword' || kind === 'email' ? 'off' : undefined}
-      spellCheck={obscureText ? false : undefined}
-      onCopy={refuseCopy}
-      onCut={refuseCopy}
-      {...common}
-    />
-  );
+  const line = {
+    autoComplete: autoComplete ?? (obscureText ? 'off' : undefined),
+    autoCorrect: obscureText ? 'off' : 'on',
+    autoCapitalize:
+      obscureText || kind === 'visiblePassword' || kind === 'email' ? ('off' as const) : undefined,
+    spellCheck: obscureText ? false : undefined,
+    onCopy: refuseCopy,
+    onCut: refuseCopy,
+    ...common,
+  };
+  return obscureText ? <input type="password" {...line} /> : <input type="text" {...line} />;
 }

@@ -24,7 +24,7 @@ export function VerifyButton({ onSend, width = 80, height = 30 }: VerifyButtonPr
   const counting = useRef(false);
   const remaining = useRef(COUNT_FROM);
   const timer = useRef<TimerId | undefined>(undefined);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [, redraw] = useReducer<number, void>((n) => n + 1, 0);
 
   const _startTimer = () => {
     life.clearTimer(timer.current);
