@@ -2,6 +2,9 @@
 // code is fetched once the picture has come; it has the launch pause to arrive in.
 import { startLaunchClock } from './shell/launchClock';
 
+// Development only (the build drops it): Preact's warnings on misused hooks, keys and props.
+if (import.meta.env.DEV) await import('preact/debug');
+
 /** The longest the app's code waits for a picture that is slow to come (the launch pause's length). */
 const PICTURE_WAIT_MS = 2000;
 
