@@ -1,3 +1,4 @@
+import prefresh from '@prefresh/vite';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -46,11 +47,14 @@ const knowEntryChunks: Plugin = {
 
 export default defineConfig(({ mode }) => ({
   resolve: { alias: renderer },
-  // JSX compiles to the automatic runtime, `react/jsx-runtime` above. Edits reload the page in
-  // development (React's fast refresh does not drive Preact).
+  // JSX compiles to the automatic runtime, `react/jsx-runtime` above.
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   plugins: [
     knowEntryChunks,
+    // `npm run dev`: a saved component is drawn again where it is, its state kept (Preact's fast
+    // refresh); a saved module that exports anything else reloads the page. Not in component tests.
+    // (Its types promise any plugin option; it gives a list of plugins.)
+    process.env.VITEST ? undefined : (prefresh() as Promise<Plugin[]>),
     chunkModules(),
     cspMeta(loadEnv(mode, import.meta.dirname, 'VITE_').VITE_API_HOST || '/api'),
     // Installable from the browser, and starting offline: the shell and its pictures are
