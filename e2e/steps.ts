@@ -1,13 +1,15 @@
 import { RouteName } from '../app/src/navigation/routeNames';
-import { UPDATE_ROUTE } from '../app/src/ui/web/updateRoute';
 import { expect, type Driver, type Loc } from './driver';
 
 // What a member does again and again, through the driver, in every engine: sign in, switch tabs,
 // find a screen, go back from it, wait for the HUD to go.
 
+const UPDATE_ROUTE = RouteName.update;
+
 export { RouteName, UPDATE_ROUTE };
 
-export type ScreenName = RouteName | typeof UPDATE_ROUTE;
+/** A route's name, as the route table has it. */
+export type ScreenName = RouteName;
 
 export const DEMO = { mobile: '13800138000', password: 'abc123456', tradePassword: '123456' };
 
