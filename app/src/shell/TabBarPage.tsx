@@ -22,6 +22,11 @@ export interface BarItemEntity {
  */
 export type TabPage = ReactNode | (() => ReactNode);
 
+/** Whether a tab's screen is made when its tab is first shown (Preact's node types admit functions). */
+function madeLater(page: TabPage): page is () => ReactNode {
+  return typeof page === 'function';
+}
+
 /** The four tab screens, in tab order: home, crowdfunding, task, mine. */
 export type TabPages = readonly [home: TabPage, crowdfunding: TabPage, task: TabPage, mine: TabPage];
 
@@ -83,11 +88,11 @@ export function TabBarPage({ pages }: { pages: TabPages }) {
   /** Makes the tab's screen if it is made by a function and has not been made yet. */
   const make = (index: number): void => {
     const page = items[index].page;
-    if (typeof page === 'function' && !made.current.has(index)) made.current.set(index, page());
+    if (madeLater(page) && !made.current.has(index)) made.current.set(index, page());
   };
   const pageOf = (index: number): ReactNode => {
     const page = items[index].page;
-    if (typeof page !== 'function') return page;
+    if (!madeLater(page)) return page;
     make(index);
     return made.current.get(index);
   };
