@@ -61,6 +61,8 @@ export default defineConfig({
             'preact/compat/jsx-dev-runtime',
             'preact/compat/client',
             'preact/compat/test-utils',
+            // The entry loads it in development; the dependency scan finds it there.
+            'preact/debug',
             '@testing-library/react',
             '@testing-library/user-event',
             'embla-carousel-react',
