@@ -13,7 +13,7 @@ import { RefreshController, RefreshList } from '../ui/RefreshList';
 import { spaceH, spaceW } from '../ui/spaces';
 import { TabStrip } from '../ui/TabStrip';
 import { TopBar } from '../ui/TopBar';
-import { dpCss, PX_CSS } from '../ui/units';
+import { dpCss, HAIRLINE_CSS } from '../ui/units';
 import { cleanupApp, hud, renderApp, settled } from './kit';
 
 /** Where the sheet is written, from the app folder. */
@@ -141,7 +141,7 @@ function SampleScreen() {
           </HorizontalButton>
           <MyText text="原价 ¥99" decoration="line-through" color="var(--color-secondary)" size={12} />
         </div>
-        <div style={{ height: PX_CSS, background: 'var(--color-hairline)' }} />
+        <div style={{ height: 1, boxShadow: `inset 0 ${HAIRLINE_CSS} 0 var(--color-hairline)` }} />
         <HtmlView
           html="<p><b>活动规则</b>：每日签到可得<span style='color:#3177FF'>10 积分</span>。<a href='https://example.com'>详情</a></p>"
           scroll={false}

@@ -51,5 +51,11 @@ export function dpCss(n: number): string {
   return `calc(${n} * var(--dp))`;
 }
 
-/** One design pixel (a hairline) as CSS. */
+/** One design pixel as CSS. */
 export const PX_CSS = 'var(--px)';
+
+/**
+ * A hairline's width as CSS: one device pixel. Drawn as an inset shadow (never a border, which an
+ * engine widens to a whole CSS pixel: two device pixels on a screen of density 2).
+ */
+export const HAIRLINE_CSS = 'var(--hairline)';

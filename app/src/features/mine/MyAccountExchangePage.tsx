@@ -78,7 +78,7 @@ export function MyAccountExchangePage() {
             keyboardType="number"
             textAlign="right"
             height={50}
-            decoration={{ borderBottom: 'var(--px) solid var(--color-hairline)' }}
+            decoration={{ boxShadow: 'inset 0 calc(-1 * var(--hairline)) 0 var(--color-hairline)' }}
             onChanged={_quantityChanged}
           />
           <InputLineView

@@ -3,7 +3,7 @@ import { pushRoute } from '../../navigation/navigator';
 import { MyButton } from '../controls/MyButton';
 import { MyText } from '../controls/MyText';
 import { spaceH } from '../spaces';
-import { dpCss, PX_CSS } from '../units';
+import { dpCss, HAIRLINE_CSS } from '../units';
 import { dialogRoute, useCloseDialog } from './dialogRoute';
 import styles from './dialogs.module.css';
 
@@ -33,7 +33,7 @@ function NormalAlertView({ cancel, ok, message }: { cancel: string; ok: string; 
             height={40}
             decoration={{
               background: 'var(--color-page)',
-              border: `${PX_CSS} solid var(--color-hairline)`,
+              boxShadow: `inset 0 0 0 ${HAIRLINE_CSS} var(--color-hairline)`,
               borderRadius: dpCss(8),
             }}
             label={<MyText text={cancel} />}

@@ -6,7 +6,7 @@ import { MyText } from '../controls/MyText';
 import { MyTextField } from '../controls/MyTextField';
 import { useTextController } from '../controls/TextController';
 import { spaceH } from '../spaces';
-import { dpCss, PX_CSS } from '../units';
+import { dpCss, HAIRLINE_CSS } from '../units';
 import { dialogRoute, useCloseDialog } from './dialogRoute';
 import styles from './dialogs.module.css';
 
@@ -72,7 +72,7 @@ function NormalInputAlertView({
           height={40}
           decoration={{
             background: '#fff',
-            border: `${PX_CSS} solid var(--color-primary)`,
+            boxShadow: `inset 0 0 0 ${HAIRLINE_CSS} var(--color-primary)`,
             borderRadius: dpCss(8),
           }}
           label={<MyText text={cancel ?? ss.cancel_btn} color="var(--color-primary)" />}

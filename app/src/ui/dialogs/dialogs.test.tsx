@@ -63,11 +63,8 @@ describe('showNormalAlert', () => {
     expect(c.width).toBeCloseTo(o.width, 0);
     expect(o.left - c.right).toBeCloseTo(20, 0);
     expect(c.top - message.getBoundingClientRect().bottom).toBeCloseTo(20, 0);
-    expect(css(cancel)).toMatchObject({
-      backgroundColor: rgb('#F0F5FB'),
-      borderTopColor: rgb('#DCDCDC'),
-      borderTopLeftRadius: '8px',
-    });
+    expect(css(cancel)).toMatchObject({ backgroundColor: rgb('#F0F5FB'), borderTopLeftRadius: '8px' });
+    expect(css(cancel).boxShadow).toBe(`${rgb('#DCDCDC')} 0px 0px 0px 1px inset`);
     expect(css(ok)).toMatchObject({ backgroundColor: rgb('#3177FF'), borderTopLeftRadius: '8px' });
     expect(css(cancel.firstElementChild!)).toMatchObject({ fontSize: '14px', color: rgb('#333333') });
     expect(css(ok.firstElementChild!)).toMatchObject({ fontSize: '14px', color: 'rgb(255, 255, 255)' });
@@ -167,10 +164,8 @@ describe('showNormalInputAlert', () => {
       const r = b.getBoundingClientRect();
       expect([r.width, r.height].map(Math.round)).toEqual([120, 40]);
     }
-    expect(css(cancel)).toMatchObject({
-      backgroundColor: 'rgb(255, 255, 255)',
-      borderTopColor: rgb('#3177FF'),
-    });
+    expect(css(cancel).backgroundColor).toBe('rgb(255, 255, 255)');
+    expect(css(cancel).boxShadow).toBe(`${rgb('#3177FF')} 0px 0px 0px 1px inset`);
     expect(css(cancel.firstElementChild!)).toMatchObject({ color: rgb('#3177FF'), fontSize: '14px' });
     expect(css(ok)).toMatchObject({ backgroundColor: rgb('#3177FF') });
     const field = screen.getByPlaceholderText('请输入交易密码');
@@ -187,8 +182,11 @@ describe('showNormalSheet', () => {
     await settled(nav);
     const rows = screen.getAllByRole('button').filter((b) => b.textContent !== '取消');
     expect(rows.map((r) => r.textContent)).toEqual(['拍照', '相册', '拍照']);
-    expect(rows.map((r) => css(r).borderBottomStyle)).toEqual(['none', 'solid', 'none']);
-    expect(css(rows[1])).toMatchObject({ borderBottomColor: rgb('#DCDCDC') });
+    expect(rows.map((r) => css(r).boxShadow)).toEqual([
+      'none',
+      `${rgb('#DCDCDC')} 0px -1px 0px 0px inset`,
+      'none',
+    ]);
     for (const r of rows) {
       expect(r.getBoundingClientRect().height).toBeCloseTo(44, 0);
       expect(css(r)).toMatchObject({
