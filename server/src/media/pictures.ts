@@ -12,6 +12,10 @@ interface Card {
   emblem?: Emblem;
   /** What the picture shows, as its row names it (the SVG's title, read out by screen readers). */
   name?: string;
+  /** Where the emblem stands and how large, as parts of the height (default: in the middle). */
+  emblemAt?: { y: number; r: number };
+  /** A caption centred under the emblem, at this part of the height. */
+  caption?: { text: string; y: number };
 }
 
 type Emblem =
@@ -79,18 +83,34 @@ function emblem(kind: Emblem | undefined, cx: number, cy: number, r: number): st
   }
 }
 
+/** The width of a text in ems, roughly: a Chinese character 1 em, anything else 0.6 em. */
+function ems(text: string): number {
+  let width = 0;
+  for (const ch of text) width += ch.codePointAt(0)! >= 0x2e80 ? 1 : 0.6;
+  return width;
+}
+
 function card(c: Card): string {
-  const r = Math.min(c.w, c.h) * 0.22;
+  const r = c.emblemAt ? c.h * c.emblemAt.r : Math.min(c.w, c.h) * 0.22;
+  const ey = c.emblemAt ? c.h * c.emblemAt.y : c.h / 2;
   const hasText = Boolean(c.title);
-  const ex = hasText ? c.w * 0.78 : c.w / 2;
+  // Beside a text the emblem keeps to the right edge (it reaches 1.1 r either side of its centre);
+  // the texts get what is left of it and shrink to fit there.
+  const ex = hasText && c.emblem ? c.w - r * 1.6 : c.w / 2;
+  const x0 = c.w * 0.07;
+  const room = (c.emblem ? ex - r * 1.1 - c.w * 0.04 : c.w * 0.93) - x0;
+  const fit = (text: string, size: number) => Math.min(size, Math.floor(room / ems(text)));
   const title = c.title
-    ? `<text x="${c.w * 0.07}" y="${c.h * (c.sub ? 0.45 : 0.58)}" font-size="${Math.round(c.h * 0.17)}" fill="#fff" font-family="sans-serif" font-weight="bold">${esc(c.title)}</text>`
+    ? `<text x="${x0}" y="${c.h * (c.sub ? 0.45 : 0.58)}" font-size="${fit(c.title, Math.round(c.h * 0.17))}" fill="#fff" font-family="sans-serif" font-weight="bold">${esc(c.title)}</text>`
     : '';
   const sub = c.sub
-    ? `<text x="${c.w * 0.07}" y="${c.h * 0.68}" font-size="${Math.round(c.h * 0.1)}" fill="#fff" fill-opacity=".85" font-family="sans-serif">${esc(c.sub)}</text>`
+    ? `<text x="${x0}" y="${c.h * 0.68}" font-size="${fit(c.sub, Math.round(c.h * 0.1))}" fill="#fff" fill-opacity=".85" font-family="sans-serif">${esc(c.sub)}</text>`
+    : '';
+  const caption = c.caption
+    ? `<text x="${c.w / 2}" y="${c.h * c.caption.y}" font-size="${Math.round(c.h * 0.085)}" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">${esc(c.caption.text)}</text>`
     : '';
   const name = c.name ? `<title>${esc(c.name)}</title>` : '';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${c.w}" height="${c.h}" viewBox="0 0 ${c.w} ${c.h}">${name}<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c.from}"/><stop offset="1" stop-color="${c.to}"/></linearGradient></defs><rect width="${c.w}" height="${c.h}" fill="url(#g)"/><circle cx="${c.w * 0.9}" cy="${c.h * 0.1}" r="${c.h * 0.45}" fill="#fff" fill-opacity=".08"/>${emblem(c.emblem, ex, c.h / 2, r)}${title}${sub}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${c.w}" height="${c.h}" viewBox="0 0 ${c.w} ${c.h}">${name}<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c.from}"/><stop offset="1" stop-color="${c.to}"/></linearGradient></defs><rect width="${c.w}" height="${c.h}" fill="url(#g)"/><circle cx="${c.w * 0.9}" cy="${c.h * 0.1}" r="${c.h * 0.45}" fill="#fff" fill-opacity=".08"/>${emblem(c.emblem, ex, ey, r)}${title}${sub}${caption}</svg>`;
 }
 
 function avatar(n: number): string {
@@ -194,10 +214,18 @@ export const GOODS_PICTURES: [name: string, from: string, to: string, emblem: Em
   ['加厚毛巾套装', '#D1C4E9', '#7E57C2', 'towels'],
   ['便携折叠伞', '#C8E6C9', '#66BB6A', 'umbrella'],
 ];
+/**
+ * A good's picture is square in the lists, and fitted to the width at the top of its detail page,
+ * where a bar lies over its top 44 units of 375 and the page's panel covers it from 170: the good
+ * stands in that band (from 13 % to 44 % of the height), its name below it.
+ */
+const GOODS_BAND = { top: 48 / 375, bottom: 165 / 375 };
+const GOOD_AT = { y: (GOODS_BAND.top + GOODS_BAND.bottom) / 2, r: 0.13 };
 for (const [i, [name, from, to, kind]] of GOODS_PICTURES.entries()) {
   // The list picture, and a second view for the detail page's gallery: the same thing, named.
-  CARDS[`goods_${i + 1}.svg`] = { w: 240, h: 240, from, to, emblem: kind, name };
-  CARDS[`goods_${i + 1}_detail.svg`] = { w: 240, h: 240, from: to, to: from, emblem: kind, name };
+  const good = { w: 240, h: 240, emblem: kind, name, emblemAt: GOOD_AT, caption: { text: name, y: 0.66 } };
+  CARDS[`goods_${i + 1}.svg`] = { ...good, from, to };
+  CARDS[`goods_${i + 1}_detail.svg`] = { ...good, from: to, to: from };
 }
 for (let i = 1; i <= 5; i++) {
   CARDS[`level_${i}.svg`] = {
