@@ -24,6 +24,7 @@
 //                          [--profile-screens screens.cpuprofile]   a JS profile of them
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { launchBrowser } from './bench/browser.mjs';
 import { servingRows, startup, startupRows, load } from './bench/launch.mjs';
@@ -86,6 +87,13 @@ async function screensAndList(browser, base, rows) {
   if (wanted('list')) listRows(rows, lists, floors, held, runs);
 }
 
+/** The machine's load average over 1, 5 and 15 minutes, at the start and now, beside its cores. */
+const startLoad = loadavg();
+function machineLoad(before) {
+  const text = (l) => l.map((n) => n.toFixed(1)).join(' / ');
+  return `machine load ${text(before)} at the start, ${text(loadavg())} at the end, on ${availableParallelism()} cores (a busy machine slows the references too)`;
+}
+
 async function main() {
   const dev = await startDevServer();
   if (!dev) {
@@ -118,7 +126,9 @@ async function main() {
     }
     if (wanted('back')) leakRows(rows, await comingBack(browser, base, cycles), cycles);
     if (wanted('pipeline')) pipelineRows(rows, await pipeline());
-    console.log(`\n${table(rows).join('\n')}\n\nbench: ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+    console.log(
+      `\n${table(rows).join('\n')}\n\nbench: ${((Date.now() - t0) / 1000).toFixed(0)} s; ${machineLoad(startLoad)}`,
+    );
   } finally {
     await browser.close();
     front.close();
