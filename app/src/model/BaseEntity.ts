@@ -7,6 +7,7 @@ export class BaseEntity extends JsonRecord({
   msg: M.text,
 }) {}
 
+// Converter pairs of the model's stated interface; the app reads answers with `recordFromJson`.
 export const baseEntityFromJson = fromJsonOf(BaseEntity);
 export const baseEntityToJson = toJsonOf(BaseEntity);
 

@@ -148,6 +148,7 @@ export class GroupUserEntity extends JsonRecord({
   avatar: M.text,
 }) {}
 
+// Converter pairs of the model's stated interface; the app reads answers with `recordFromJson`.
 export const loginUserEntityFromJson = fromJsonOf(LoginUserEntity);
 export const loginUserEntityToJson = toJsonOf(LoginUserEntity);
 // Built on the device only: no from-converter.

@@ -84,6 +84,7 @@ export class CateEntity extends JsonRecord({
   cate_name: M.text,
 }) {}
 
+// Converter pairs of the model's stated interface; the app reads answers with `recordFromJson`.
 export const homeEntityFromJson = fromJsonOf(HomeEntity);
 export const homeEntityToJson = toJsonOf(HomeEntity);
 export const homeSlideFromJson = fromJsonOf(HomeSlide);

@@ -142,6 +142,7 @@ export class IntegralDetailEntity extends JsonRecord({
   format: M.text,
 }) {}
 
+// Converter pairs of the model's stated interface; the app reads answers with `recordFromJson`.
 export const minerListEntityFromJson = fromJsonOf(MinerListEntity);
 export const minerListEntityToJson = toJsonOf(MinerListEntity);
 export const taskMineEntityFromJson = fromJsonOf(TaskMineEntity);

@@ -23,25 +23,15 @@ export async function toClipboard(text: string | null | undefined): Promise<void
   showHudSuccess('已复制到剪贴板');
 }
 
+// `StringExtension` and `ListExtension`: the helpers' stated names, kept beside the functions.
 /** The text helpers: copying to the clipboard, and an endpoint's address. */
 export const StringExtension = { toClipboard, toApiUrl };
 
-export function firstOrNull<T>(list: readonly T[]): T | undefined {
-  return list.length > 0 ? list[0] : undefined;
-}
-
-export function lastOrNull<T>(list: readonly T[]): T | undefined {
-  return list.length > 0 ? list[list.length - 1] : undefined;
-}
-
-export function firstOrNullWhere<T>(list: readonly T[], test: (element: T) => boolean): T | undefined {
-  for (const element of list) if (test(element)) return element;
-  return undefined;
-}
-
-export function lastOrNullWhere<T>(list: readonly T[], test: (element: T) => boolean): T | undefined {
-  for (let i = list.length - 1; i >= 0; i--) if (test(list[i])) return list[i];
-  return undefined;
-}
-
-export const ListExtension = { firstOrNull, lastOrNull, firstOrNullWhere, lastOrNullWhere };
+/** The list helpers, as arrays' own `at`, `find` and `findLast`. */
+export const ListExtension = {
+  firstOrNull: <T>(list: readonly T[]): T | undefined => list.at(0),
+  lastOrNull: <T>(list: readonly T[]): T | undefined => list.at(-1),
+  firstOrNullWhere: <T>(list: readonly T[], test: (element: T) => boolean): T | undefined => list.find(test),
+  lastOrNullWhere: <T>(list: readonly T[], test: (element: T) => boolean): T | undefined =>
+    list.findLast(test),
+};
