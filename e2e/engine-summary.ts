@@ -1,13 +1,17 @@
 import type { FullResult, Reporter, TestCase, TestResult } from '@playwright/test/reporter';
 
 // One result line per engine (the config's projects), then the whole run's:
-// "webkit: 15 passed, 0 failed". A test that passed on its retry counts as passed, and is named.
+// "webkit: 15 passed, 0 failed (412 s of tests)". A test that passed on its retry counts as
+// passed, and is named. The seconds add up the engine's tests, which run side by side.
 
 export default class EngineSummary implements Reporter {
   private readonly tests = new Map<TestCase, string>();
+  private readonly took = new Map<string, number>();
 
-  onTestEnd(test: TestCase, _result: TestResult): void {
-    this.tests.set(test, test.parent.project()?.name ?? 'e2e');
+  onTestEnd(test: TestCase, result: TestResult): void {
+    const engine = test.parent.project()?.name ?? 'e2e';
+    this.tests.set(test, engine);
+    this.took.set(engine, (this.took.get(engine) ?? 0) + result.duration);
   }
 
   onEnd(_result: FullResult): void {
@@ -34,7 +38,8 @@ export default class EngineSummary implements Reporter {
       all.failed += t.failed;
       const skipped = t.skipped ? `, ${t.skipped} skipped` : '';
       const flaky = t.flaky.length ? ` (passed on a retry: ${t.flaky.join('; ')})` : '';
-      console.log(`${engine}: ${t.passed} passed, ${t.failed} failed${skipped}${flaky}`);
+      const secs = Math.round((this.took.get(engine) ?? 0) / 1000);
+      console.log(`${engine}: ${t.passed} passed, ${t.failed} failed${skipped} (${secs} s of tests)${flaky}`);
     }
     console.log(`end-to-end: ${all.passed} passed, ${all.failed} failed`);
   }

@@ -1,5 +1,6 @@
 import { RouteName } from '../app/src/navigation/routeNames';
 import { expect, type Driver, type Loc } from './driver';
+import { DEMO } from './member';
 
 // What a member does again and again, through the driver, in every engine: sign in, switch tabs,
 // find a screen, go back from it, wait for the HUD to go.
@@ -11,7 +12,7 @@ export { RouteName, UPDATE_ROUTE };
 /** A route's name, as the route table has it. */
 export type ScreenName = RouteName;
 
-export const DEMO = { mobile: '13800138000', password: 'abc123456', tradePassword: '123456' };
+export { DEMO };
 
 /** Storage of a device past the guide, with the agreement accepted. */
 export const PAST_GUIDE = { zembrik_sp_firstLaunch: 'true', zembrik_sp_hasAccept: 'true' };

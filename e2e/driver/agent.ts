@@ -226,22 +226,26 @@ const agent = {
       if (found.ok) {
         const el = found.value;
         const before = el.getBoundingClientRect();
+        await frame();
+        await frame();
+        const box = el.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        const moved = Math.abs(box.left - before.left) + Math.abs(box.top - before.top) > 0.5;
         if (!visible(el)) why = `${describe([el])} is not shown`;
         else if ((el as HTMLButtonElement).disabled) why = `${describe([el])} is disabled`;
-        else {
-          if (before.bottom < 0 || before.top > innerHeight || before.right < 0 || before.left > innerWidth)
-            el.scrollIntoView({ block: 'center', inline: 'center' });
-          await frame();
-          await frame();
-          const box = el.getBoundingClientRect();
-          const x = box.left + box.width / 2;
-          const y = box.top + box.height / 2;
+        // Still sliding in (a page, a tab's pager): a finger waits for it to rest.
+        else if (moved) why = `${describe([el])} is still moving`;
+        // Beside the screen, as a pager's other page: not where a finger can reach.
+        else if (x < 0 || x > innerWidth) why = `${describe([el])} lies beside the screen`;
+        // Above or below it: scrolled into view as a finger scrolls the list, then looked at again.
+        else if (y < 0 || y > innerHeight) {
+          el.scrollIntoView({ block: 'center', inline: 'nearest' });
+          why = `${describe([el])} is out of view`;
+        } else {
           const hit = document.elementFromPoint(x, y);
-          const moved = Math.abs(box.left - before.left) + Math.abs(box.top - before.top) > 0.5;
-          if (moved) why = `${describe([el])} is still moving`;
-          else if (!hit || !(hit === el || el.contains(hit)))
-            why = `${describe([el])} is covered by ${hit ? describe([hit]) : 'nothing'}`;
-          else return { x, y };
+          if (hit && (hit === el || el.contains(hit))) return { x, y };
+          why = `${describe([el])} is covered by ${hit ? describe([hit]) : 'nothing'}`;
         }
       } else why = found.why;
       if (performance.now() > end) throw new Error(why);

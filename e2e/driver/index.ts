@@ -22,7 +22,10 @@ export const AGENT: string = buildSync({
   minify: true,
 }).outputFiles[0].text;
 
+/** How long a check waits for what it expects (as Playwright's `expect`). */
 const TIMEOUT = 10_000;
+/** How long a tap or typing waits for its element to be there and ready: longer, for a busy machine. */
+const ACTION_TIMEOUT = 30_000;
 const NO_AGENT = '__no_agent__';
 
 interface Finds {
@@ -83,7 +86,7 @@ export class Loc implements Finds {
   }
 
   /** A finger's tap (the pointer's click where the engine has no touch) at its middle. */
-  async tap({ timeout = TIMEOUT } = {}): Promise<void> {
+  async tap({ timeout = ACTION_TIMEOUT } = {}): Promise<void> {
     const { x, y } = await this.driver.agent<{ x: number; y: number }>(
       `tapPoint(${JSON.stringify(this.query)}, ${timeout})`,
       this.label,
@@ -93,7 +96,7 @@ export class Loc implements Finds {
   /** Types `text` in place of what the field held. */
   async fill(text: string): Promise<void> {
     await this.driver.agent(
-      `fill(${JSON.stringify(this.query)}, ${JSON.stringify(text)}, ${TIMEOUT})`,
+      `fill(${JSON.stringify(this.query)}, ${JSON.stringify(text)}, ${ACTION_TIMEOUT})`,
       this.label,
     );
   }
