@@ -14,7 +14,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 /**
  * The oldest engines the app runs on, from package.json's `browserslist` (iOS 16's WebKit, Chrome
- * and Android's WebView 105, Firefox 110; why, in the README): the built JavaScript and CSS are
+ * and Android's WebView 105, Firefox 112; why, in the README): the built JavaScript and CSS are
  * written for them, and `scripts/check-syntax.mjs` fails a build holding syntax they lack.
  */
 const browsers = browserslistToEsbuild(pkg.browserslist);
