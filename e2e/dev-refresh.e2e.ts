@@ -4,6 +4,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { RouteName } from './helpers';
+import { stopProcess } from './driver/process';
 
 // `npm run dev` as a developer uses it: Vite's dev server on a copy of the app, a screen opened
 // over login, its component saved with a new text. The text changes on that screen, its field
@@ -57,15 +58,6 @@ function startVite(root: string): Promise<{ proc: ChildProcess; url: string }> {
       fail(new Error(`Vite ended (${code}) before it listened:\n${output}`));
     });
   });
-}
-
-async function stop(proc: ChildProcess): Promise<void> {
-  if (proc.exitCode !== null || proc.signalCode !== null) return;
-  const ended = new Promise((r) => proc.once('exit', r));
-  proc.kill('SIGTERM');
-  const late = setTimeout(() => proc.kill('SIGKILL'), 5_000);
-  await ended;
-  clearTimeout(late);
 }
 
 test('a saved screen is drawn again in place, its field and the screen below kept', async ({ page }) => {
@@ -128,7 +120,7 @@ test('a saved screen is drawn again in place, its field and the screen below kep
       }),
     ).toEqual({ reloaded: false, launches: before });
   } finally {
-    await stop(vite.proc);
+    await stopProcess(vite.proc);
     rmSync(dir, { recursive: true, force: true });
   }
 });

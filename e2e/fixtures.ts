@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { stopProcess } from './driver/process';
 
 // Each worker starts its own dev server (with --dev switches) on its own port and database; each
 // test starts from a freshly seeded database and a fresh browser storage.
@@ -30,16 +31,6 @@ export interface DevServer {
   reset(): Promise<void>;
 }
 
-/** Stops a dev server: SIGTERM, then SIGKILL if it has not ended within 5 s; resolves once it has. */
-export async function stopServer(proc: ChildProcess): Promise<void> {
-  if (proc.exitCode !== null || proc.signalCode !== null) return;
-  const ended = new Promise((r) => proc.once('exit', r));
-  proc.kill('SIGTERM');
-  const late = setTimeout(() => proc.kill('SIGKILL'), 5_000);
-  await ended;
-  clearTimeout(late);
-}
-
 /**
  * Starts a dev server on a port it picks itself (`PORT=0`) and answers its address from the line
  * it prints once it listens. The node process itself runs the server (no wrapper in between), so
@@ -59,7 +50,7 @@ export async function startServer(): Promise<{ url: string; proc: ChildProcess; 
   try {
     return { url: await untilListening(proc), proc, dir };
   } catch (e) {
-    await stopServer(proc);
+    await stopProcess(proc);
     rmSync(dir, { recursive: true, force: true });
     throw e;
   }
@@ -166,7 +157,7 @@ export const serverTest = base.extend<{ server: DevServer }, { serverUrl: string
       try {
         await use(url);
       } finally {
-        await stopServer(proc);
+        await stopProcess(proc);
         rmSync(dir, { recursive: true, force: true });
       }
     },

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync, readlinkSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Engine, Key } from './engine';
+import { stopProcess } from './process';
 import { WebDriverSession, type ElementRef } from './webdriver';
 
 // WebKit as on an iPhone, through WebKitGTK: WebKitWebDriver drives a phone-sized window of our
@@ -15,15 +16,6 @@ export interface WebKitService {
   url: string;
   agentFile: string;
   stop(): Promise<void>;
-}
-
-async function stop(proc: ChildProcess): Promise<void> {
-  if (proc.exitCode !== null || proc.signalCode !== null) return;
-  const ended = new Promise((r) => proc.once('exit', r));
-  proc.kill('SIGTERM');
-  const late = setTimeout(() => proc.kill('SIGKILL'), 5_000);
-  await ended;
-  clearTimeout(late);
 }
 
 /** Output of a process so far, for the message when it fails to start. */
@@ -112,14 +104,14 @@ export async function startWebKit(agent: string, dir: string): Promise<WebKitSer
       url: `http://127.0.0.1:${port}`,
       agentFile,
       stop: async () => {
-        await stop(driver!);
-        await stop(xvfb);
+        await stopProcess(driver!);
+        await stopProcess(xvfb);
         process.off('exit', orphans);
       },
     };
   } catch (e) {
-    if (driver) await stop(driver);
-    await stop(xvfb);
+    if (driver) await stopProcess(driver);
+    await stopProcess(xvfb);
     process.off('exit', orphans);
     throw e;
   }
