@@ -15,6 +15,11 @@ import styles from './NavigatorView.module.css';
 // Draws the stack: every entry stays mounted (covered pages keep their state) but only what can
 // be seen is painted and reachable. Pages slide in from the right and can be swiped back from the
 // left edge; dialogs fade in over a barrier.
+//
+// A page covered by another page turns inert only once it is hidden, after the slide: making it
+// inert as the slide starts would restyle its whole subtree in the very frame that has to show
+// the new page. While a page slides in (or is swiped), a bare layer just under it takes the taps
+// meant for the page below; the focus leaves the page below as soon as it is covered.
 
 const EDGE = 24; // px from the left edge where a back swipe may start
 const SWIPE_START = 8; // px of horizontal travel before a touch counts as a swipe
@@ -31,32 +36,39 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       break;
     }
   }
-  const topMoving =
-    topPage >= 0 &&
-    (entries[topPage].phase === 'entering' || swipingKey === entries[topPage].key || leavingPage(leaving));
+  // The top page is coming in over the page below, or being swiped off it.
+  const topSliding =
+    topPage > 0 && (entries[topPage].phase === 'entering' || swipingKey === entries[topPage].key);
+  const topMoving = topSliding || (topPage >= 0 && leavingPage(leaving));
+  const topIsDialog = entries.length > 0 && entries[entries.length - 1].route.kind === 'dialog';
 
   const visibleFrom = topMoving ? Math.max(0, belowPage(entries, topPage)) : Math.max(0, topPage);
   const all = [...entries, ...leaving];
 
   return (
     <div className={styles.stack}>
-      {all.map((entry, index) => {
+      {all.flatMap((entry, index) => {
         const live = index < entries.length;
         const hidden = live && index < visibleFrom;
         const isTop = live && index === entries.length - 1;
-        return entry.route.kind === 'page' ? (
-          <PageLayer
-            key={entry.key}
-            entry={entry}
-            navigator={navigator}
-            hidden={hidden}
-            inert={!isTop || hidden}
-            canSwipe={isTop && index > 0 && entry.phase === 'idle'}
-            onSwipe={setSwipingKey}
-          />
-        ) : (
-          <DialogLayer key={entry.key} entry={entry} navigator={navigator} inert={!isTop} />
-        );
+        const layer =
+          entry.route.kind === 'page' ? (
+            <PageLayer
+              key={entry.key}
+              entry={entry}
+              navigator={navigator}
+              hidden={hidden}
+              inert={hidden || !live || topIsDialog}
+              covered={live && index < topPage}
+              canSwipe={isTop && index > 0 && entry.phase === 'idle'}
+              onSwipe={setSwipingKey}
+            />
+          ) : (
+            <DialogLayer key={entry.key} entry={entry} navigator={navigator} inert={!isTop} />
+          );
+        return topSliding && index === topPage
+          ? [<div key="shield" className={styles.shield} data-testid="page-shield" />, layer]
+          : [layer];
       })}
     </div>
   );
@@ -82,9 +94,16 @@ function PageLayer({
   navigator,
   hidden,
   inert,
+  covered,
   canSwipe,
   onSwipe,
-}: LayerProps & { hidden: boolean; canSwipe: boolean; onSwipe: (key: string | undefined) => void }) {
+}: LayerProps & {
+  hidden: boolean;
+  /** A page above this one is on top (it may still be sliding in). */
+  covered: boolean;
+  canSwipe: boolean;
+  onSwipe: (key: string | undefined) => void;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const content = useRouteContent(entry);
   const swipe = useRef<{ id: number; x0: number; t0: number; dx: number; active: boolean } | undefined>(
@@ -146,6 +165,20 @@ function PageLayer({
     if (entry.phase === 'entering') navigator.settle(entry.key);
     else if (entry.phase === 'leaving') navigator.forget(entry.key);
   };
+
+  useEffect(() => {
+    // The page is still painted while the one above slides in, but it is no longer where the
+    // member works: the keyboard focus leaves it with the first frame of the slide. Not in the
+    // commit itself: a blur there would make the browser style and lay out the new page at once,
+    // and then again for the frame.
+    if (!covered) return;
+    const frame = requestAnimationFrame(() => {
+      const page = ref.current;
+      const active = document.activeElement;
+      if (page && active instanceof HTMLElement && page.contains(active)) active.blur();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [covered]);
 
   useEffect(() => {
     if (entry.phase !== 'leaving') return;
