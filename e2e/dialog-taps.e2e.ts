@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, quiet } from './fixtures';
 import { openTab } from './member';
-import { RouteName, signInPastNotice } from './helpers';
+import { openPurchaseSheet, RouteName, signInPastNotice } from './helpers';
 
 // A quick double tap on a button that opens a dialog: the second tap lands on the dialog's dim
 // backdrop, which must not take it for a tap outside. A deliberate tap outside still closes it.
@@ -68,17 +68,7 @@ test('the task market: a double tap on a price opens the password dialog, which 
 test('the purchase sheet: a double tap on 确定 opens the trade-password dialog, which stays', async ({
   page,
 }) => {
-  await signInPastNotice(page);
-  await page.getByRole('button', { name: '众筹专区', exact: true }).click();
-  await page
-    .locator('article')
-    .filter({ hasText: '闪电众筹' })
-    .getByRole('button', { name: '去众筹' })
-    .click();
-  const detail = page.locator(`[data-route="${RouteName.crowdfundingZoneDetail}"]`);
-  await detail.getByRole('button', { name: '立即参与众筹' }).click();
-  const sheet = page.getByRole('dialog', { name: '请选择参与方式' });
-  await expect(sheet.locator('[aria-pressed="true"]').filter({ hasText: '蓝筹券' })).toBeVisible();
+  const sheet = await openPurchaseSheet(page);
 
   const password = page.getByRole('dialog', { name: '请输入您的密码' });
   const point = await doubleTap(page, sheet.getByRole('button', { name: '确定' }));

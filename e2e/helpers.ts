@@ -39,6 +39,25 @@ export async function signInPastNotice(page: Page, who = DEMO): Promise<void> {
   await hudGone(page);
 }
 
+/** Signed in past the notice, the flash round's purchase sheet opened and at rest. */
+export async function openPurchaseSheet(page: Page): Promise<Locator> {
+  await signInPastNotice(page);
+  await page.getByRole('button', { name: '众筹专区', exact: true }).click();
+  await page
+    .locator('article')
+    .filter({ hasText: '闪电众筹' })
+    .getByRole('button', { name: '去众筹' })
+    .click();
+  await page
+    .locator(`[data-route="${RouteName.crowdfundingZoneDetail}"]`)
+    .getByRole('button', { name: '立即参与众筹' })
+    .click();
+  const sheet = page.getByRole('dialog', { name: '请选择参与方式' });
+  await expect(sheet.locator('[aria-pressed="true"]').filter({ hasText: '蓝筹券' })).toBeVisible();
+  await expect(page.locator('[data-route="crowdfundingBuyAlert"]')).toHaveAttribute('data-phase', 'idle');
+  return sheet;
+}
+
 /** An API request's path without the "/api" host ("/user_account/all"). */
 export const pathOf = (r: Request): string => new URL(r.url()).pathname.replace(/^\/api/, '');
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, quiet } from './fixtures';
-import { RouteName, sentTo, signInPastNotice } from './helpers';
+import { openPurchaseSheet, RouteName, sentTo, signInPastNotice } from './helpers';
 
 // The purchase and exchange sheets close when dragged down, by a finger or the mouse: they
 // follow it, spring back when let go after a short drag, and a drag is never a tap on the
@@ -38,24 +38,6 @@ async function finger(page: Page, x: number, y: number, msPerStep: number) {
       await cdp.detach();
     },
   };
-}
-
-async function openPurchaseSheet(page: Page): Promise<Locator> {
-  await signInPastNotice(page);
-  await page.getByRole('button', { name: '众筹专区', exact: true }).click();
-  await page
-    .locator('article')
-    .filter({ hasText: '闪电众筹' })
-    .getByRole('button', { name: '去众筹' })
-    .click();
-  await page
-    .locator(`[data-route="${RouteName.crowdfundingZoneDetail}"]`)
-    .getByRole('button', { name: '立即参与众筹' })
-    .click();
-  const sheet = page.getByRole('dialog', { name: '请选择参与方式' });
-  await expect(sheet.locator('[aria-pressed="true"]').filter({ hasText: '蓝筹券' })).toBeVisible();
-  await expect(page.locator('[data-route="crowdfundingBuyAlert"]')).toHaveAttribute('data-phase', 'idle');
-  return sheet;
 }
 
 async function openExchangeSheet(page: Page): Promise<Locator> {

@@ -5,7 +5,8 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
-function executable(path) {
+/** Whether a file exists and may be run. */
+export function executable(path) {
   try {
     accessSync(path, constants.X_OK);
     return true;

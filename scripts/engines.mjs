@@ -3,17 +3,8 @@
 // driving a window of our own under Xvfb, which needs Debian's python3 with WebKitGTK's
 // bindings). Nothing here downloads one.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-
-function executable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
+import { executable } from './chromium.mjs';
 
 function onPath(name) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {

@@ -6,8 +6,7 @@ import { id } from '../protocol/fields.js';
 import { articleById, banners, menus, news, notices } from '../services/content.js';
 import { openRounds } from '../services/crowdfunding.js';
 import { goodsList } from '../services/goods.js';
-import { fmt } from '../services/money.js';
-import { abs, roundCard } from './present.js';
+import { abs, goodsCard, roundCard } from './present.js';
 
 export function homeRoutes(api: Api<UserRow>, ctx: Ctx): void {
   // The home feed is public; with a valid token the registration link carries the member's code.
@@ -20,14 +19,7 @@ export function homeRoutes(api: Api<UserRow>, ctx: Ctx): void {
       notice_list: notices(ctx),
       menus: menus(ctx).map((m) => ({ ...m, thumb: abs(origin, m.thumb) })),
       mall: openRounds(ctx, 10).map((r) => roundCard(r, origin)),
-      mall_exchange: goodsList(ctx, 3).map((g) => ({
-        id: g.id,
-        title: g.title,
-        subtitle: g.subtitle,
-        thumb: abs(origin, g.thumb),
-        price_sell: fmt(g.price_sell),
-        price_show: fmt(g.price_show),
-      })),
+      mall_exchange: goodsList(ctx, 3).map((g) => goodsCard(g, origin)),
       reg_link: `${origin}/invite${user ? `?yqm=${user.id}` : ''}`,
     };
   });

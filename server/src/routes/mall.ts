@@ -15,7 +15,7 @@ import {
 } from '../services/crowdfunding.js';
 import { goodsById, goodsList } from '../services/goods.js';
 import { fmt, toReal } from '../services/money.js';
-import { abs, roundCard } from './present.js';
+import { abs, goodsCard, roundCard } from './present.js';
 
 export function mallRoutes(api: Api<UserRow>, ctx: Ctx): void {
   const participants = (roundId: number, origin: string) =>
@@ -77,16 +77,7 @@ export function mallRoutes(api: Api<UserRow>, ctx: Ctx): void {
     }));
   });
 
-  api.member('/mall/exchange_all', READS, ({ origin }) =>
-    goodsList(ctx).map((g) => ({
-      id: g.id,
-      title: g.title,
-      subtitle: g.subtitle,
-      thumb: abs(origin, g.thumb),
-      price_sell: fmt(g.price_sell),
-      price_show: fmt(g.price_show),
-    })),
-  );
+  api.member('/mall/exchange_all', READS, ({ origin }) => goodsList(ctx).map((g) => goodsCard(g, origin)));
 
   api.member('/mall/exchange_detail', READS, ({ fields, origin }) => {
     const g = goodsById(ctx, id(fields, 'id', '商品不存在'));
